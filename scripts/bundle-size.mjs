@@ -1,0 +1,25 @@
+// Prints the gzip size of the JavaScript loaded before the first screen and fails over the budget.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const BUDGET = 100 * 1024;
+const dist = process.argv[2] ?? 'dist';
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const seen = new Set();
+const visit = (key) => {
+  if (seen.has(key)) return;
+  seen.add(key);
+  for (const dep of manifest[key].imports ?? []) visit(dep);
+};
+visit(entryKey);
+let total = 0;
+for (const key of seen) total += gzipSync(readFileSync(join(dist, manifest[key].file))).length;
+const screens = Object.keys(manifest).filter((k) => k.startsWith('src/pages/') && manifest[k].isDynamicEntry);
+console.log(`[bundle] first-screen JavaScript: ${(total / 1024).toFixed(1)} KB gzip (${seen.size} files, budget 100 KB)`);
+console.log(`[bundle] screens in chunks of their own: ${screens.length}`);
+if (total > BUDGET) {
+  console.error('[bundle] over budget');
+  process.exit(1);
+}
