@@ -14,6 +14,11 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     baseURL: 'http://127.0.0.1:7310/',
+    // The first-start consent is accepted, except in the test that shows it.
+    storageState: {
+      cookies: [],
+      origins: [{ origin: 'http://127.0.0.1:7310', localStorage: [{ name: 'platform.consent.v1', value: '1' }] }],
+    },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     permissions: ['geolocation', 'camera', 'microphone'],

@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createApp, defineComponent, h } from 'vue';
+// The formats share the stamp code with the feedback helpers; no dialog is needed here.
+vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }));
+
+import { formatDate, formatMoney, formatTime, installFilters } from './filters';
+
+describe('formatMoney', () => {
+  it.each([
+    [undefined, '0.00'],
+    [null, '0.00'],
+    ['', '0.00'],
+    [0, '0.00'],
+    ['0', '0.00'],
+    ['--', '--'],
+    [100, '1.00'],
+    [5, '0.05'],
+    ['1234', '12.34'],
+    [-250, '-2.50'],
+    ['-250', '-2.50'],
+    [123456789, '1234567.89'],
+    [1005, '10.05'],
+    ['abc', '--'],
+  ])('%s → %s', (value, text) => {
+    expect(formatMoney(value)).toBe(text);
+  });
+});
+
+describe('formatTime / formatDate', () => {
+  // 2024-03-05 07:08:09 in Asia/Shanghai
+  const seconds = 1709593689;
+
+  it.each([
+    [seconds, '2024-03-05 07:08:09', '2024-03-05'],
+    [seconds * 1000, '2024-03-05 07:08:09', '2024-03-05'],
+    [String(seconds), '2024-03-05 07:08:09', '2024-03-05'],
+    [String(seconds * 1000), '2024-03-05 07:08:09', '2024-03-05'],
+    [1735660798, '2024-12-31 23:59:58', '2024-12-31'],
+    // shorter than 10 digits is still seconds
+    [86400, '1970-01-02 08:00:00', '1970-01-02'],
+  ])('%s → %s', (stamp, time, date) => {
+    expect(formatTime(stamp)).toBe(time);
+    expect(formatDate(stamp)).toBe(date);
+  });
+
+  it.each([[undefined], [null], [''], [0], ['0'], ['not a time']])('%s shows nothing', (stamp) => {
+    expect(formatTime(stamp)).toBe('');
+    expect(formatDate(stamp)).toBe('');
+  });
+});
+
+describe('installFilters', () => {
+  it('lets templates call the formats', () => {
+    const app = createApp(
+      defineComponent({
+        render() {
+          return h('p', `${this.formatMoney(1234)} ${this.formatDate(1709593689)} ${this.formatTime(0)}|`);
+        },
+      }),
+    );
+    installFilters(app);
+    const root = document.createElement('div');
+    app.mount(root);
+    expect(root.textContent).toBe('12.34 2024-03-05 |');
+    app.unmount();
+  });
+});
