@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createStandIns } from '../server.ts';
+import { createAccount, issueToken, type Account } from '../accounts.ts';
+
+let api: FastifyInstance;
+let account: Account;
+let token: string;
+
+beforeAll(async () => {
+  let state;
+  ({ api, state } = await createStandIns({ host: '127.0.0.1', apiPort: 0, ossPort: 0 }));
+  account = createAccount(state, { tutor: { address: '' } });
+  token = issueToken(state, account);
+});
+
+const post = async (url: string, payload: Record<string, unknown> = {}, auth = token) =>
+  (await api.inject({ method: 'POST', url, payload, headers: { authorization: auth } })).json() as Record<string, any>;
+
+describe('/info stand-ins', () => {
+  it('answers the records of the account behind the token, and 401 for an unknown token', async () => {
+    expect(await post('/api/info')).toMatchObject({
+      code: 0,
+      tutor: { id: account.tutorid, address: '' },
+      user: { id: account.id },
+    });
+    expect(await post('/api/info', {}, 'zt_unknown')).toMatchObject({ code: 401 });
+  });
+
+  it('changes only the allowed fields', async () => {
+    const answer = await post('/api/info/set', {
+      address: '北京市',
+      lat: 39.9,
+      lng: '116.4',
+      radius: -1,
+      status: 0,
+      name: 'x',
+      cartype: 1,
+    });
+    expect(answer).toEqual({ code: 0, message: 'success' });
+    const { tutor } = await post('/api/info');
+    expect(tutor).toMatchObject({ address: '北京市', lat: 39.9, lng: 116.4, radius: -1, cartype: 1, status: 1 });
+    expect(tutor.name).not.toBe('x');
+  });
+
+  it.each([[{ sex: 2 }], [{ birthday: '2024/03/05' }], [{ lat: 'north' }]])('refuses %j', async (body) => {
+    expect(await post('/api/info/set', body)).toMatchObject({ code: 1 });
+  });
+});
