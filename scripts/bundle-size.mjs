@@ -14,6 +14,9 @@ const visit = (key) => {
   for (const dep of manifest[key].imports ?? []) visit(dep);
 };
 visit(entryKey);
+// The entry screen is loaded before anything shows, so it counts too.
+const firstScreen = 'src/pages/index/guide.vue';
+if (manifest[firstScreen]) visit(firstScreen);
 let total = 0;
 for (const key of seen) total += gzipSync(readFileSync(join(dist, manifest[key].file))).length;
 const screens = Object.keys(manifest).filter((k) => k.startsWith('src/pages/') && manifest[k].isDynamicEntry);

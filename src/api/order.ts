@@ -12,24 +12,24 @@ import type {
   WorkplanRow,
 } from '@/types/order';
 
-export const getOrderList = (query: OrderListQuery) => $post('/order/list', { ...query }) as Promise<RowsAnswer<Order>>;
+export const getOrderList = (query: OrderListQuery) => $post<RowsAnswer<Order>>('/order/list', { ...query });
 
-export const getOrderInfo = (number: string) => $post('/order/info', { number }) as Promise<RowAnswer<Order>>;
+export const getOrderInfo = (number: string) => $post<RowAnswer<Order>>('/order/info', { number });
 
 /** The order line, newest step first. */
-export const getOrderLines = (number: string) => $post('/order/lines', { number }) as Promise<RowsAnswer<OrderNode>>;
+export const getOrderLines = (number: string) => $post<RowsAnswer<OrderNode>>('/order/lines', { number });
 
-export const confirmOrder = (number: string) => $post('/order/confirm', { number }) as Promise<EnvelopeAnswer>;
+export const confirmOrder = (number: string) => $post<EnvelopeAnswer>('/order/confirm', { number });
 
 export const refuseOrder = (number: string, cancel_reason: string) =>
-  $post('/order/refuse', { number, cancel_reason }) as Promise<EnvelopeAnswer>;
+  $post<EnvelopeAnswer>('/order/refuse', { number, cancel_reason });
 
 /** The tutor declined to open the order in service from the home tab's reminder. */
-export const declineUnopened = (number: string) => $post('/order/page/unopen', { number }) as Promise<EnvelopeAnswer>;
+export const declineUnopened = (number: string) => $post<EnvelopeAnswer>('/order/page/unopen', { number });
 
 /** The number through which the tutor reaches the parent of this order. */
-export const bindTel = (number: string) => $post('/tel/bind', { number }) as Promise<RowAnswer<TelBindRow>>;
+export const bindTel = (number: string) => $post<RowAnswer<TelBindRow>>('/tel/bind', { number });
 
-export const getWorkplans = () => $post('/workplan') as Promise<RowsAnswer<WorkplanRow>>;
+export const getWorkplans = () => $post<RowsAnswer<WorkplanRow>>('/workplan');
 
-export const getMyTags = () => $post('/tags/me') as Promise<RowsAnswer<BoundTag>>;
+export const getMyTags = () => $post<RowsAnswer<BoundTag>>('/tags/me');

@@ -1,4 +1,5 @@
 // Order records as the main API sends them; field names are the server's.
+import type { ApiResponse } from './user';
 
 /** 0 unpaid, 1 waiting for the tutor, 2 accepted, 3 in service, 4 completed, 11 cancelled, 12 refund requested. */
 export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 11 | 12;
@@ -103,20 +104,9 @@ export interface BoundTag {
 }
 
 /** Answer carrying one record. */
-export interface RowAnswer<T> {
-  code: number | string;
-  message?: string;
-  row?: T;
-}
+export type RowAnswer<T> = ApiResponse<T>;
 
 /** Answer carrying a list; a missing `rows` counts as none. */
-export interface RowsAnswer<T> {
-  code: number | string;
-  message?: string;
-  rows?: T[];
-}
+export type RowsAnswer<T> = ApiResponse<unknown, T>;
 
-export interface EnvelopeAnswer {
-  code: number | string;
-  message?: string;
-}
+export type EnvelopeAnswer = ApiResponse;
