@@ -33,7 +33,8 @@ async function start(): Promise<void> {
   const app = createApp(App);
   app.use(createPinia());
   useStore();
-  app.component('pageHeader', pageHeader as Component);
+  // Resolves as <pageHeader>, <page-header> and <PageHeader> in every screen.
+  app.component('PageHeader', pageHeader as Component);
   installFilters(app);
   installAppOperations(app);
   const allRoutes = isTestBuild ? [...routes, { path: 'pages/dev/upload', title: '上传测试' }] : routes;

@@ -2,7 +2,11 @@
 import type { RouteContext } from '../server.ts';
 import update from './update.ts';
 import controlAccounts from './control-accounts.ts';
+import auth from './auth.ts';
+import orders from './orders.ts';
+import info from './info.ts';
+import oss from './oss.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
 
-export const routeModules: RouteModule[] = [update, controlAccounts];
+export const routeModules: RouteModule[] = [update, controlAccounts, auth, orders, info, oss];

@@ -72,6 +72,8 @@ export function showToast(options: ToastOptions): void {
     message: String(options.title ?? ''),
     duration,
     forbidClick: false,
+    // A toast only informs: taps go through it to the controls beneath, as on a phone.
+    className: 'zv-toast-passive',
   });
   toastTimer = setTimeout(() => {
     toastTimer = null;

@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createAccount, startSignedIn, topRoute } from './helpers';
+
+const pictures = (page: Page) => page.locator('.guide__picture');
+
+/** Opens (or reopens) the app, as a start of it. */
+async function start(page: Page, reload = false): Promise<void> {
+  if (reload) await page.reload();
+  else await page.goto('./');
+  await page.waitForFunction(() => Boolean((window as any).__zelvoraNav && (window as any).__zelvoraStorage));
+}
+
+/** A finger swipe from right to left across the screen. */
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  const points = [320, 260, 200, 140, 80, 40];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: points[0], y }] });
+  for (const x of points.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const activeDot = (page: Page) =>
+  page.locator('.guide__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('guide__dot--active')));
+
+test('the first start shows the four pictures; the fourth leads on, earlier ones do not', async ({ page }) => {
+  await start(page);
+  await expect(pictures(page)).toHaveCount(4);
+  await expect(pictures(page).first()).toBeVisible();
+  expect(await activeDot(page)).toBe(0);
+
+  await pictures(page).first().click();
+  await page.waitForTimeout(300);
+  expect(await topRoute(page)).toBe('pages/index/guide');
+
+  for (const expected of [1, 2, 3]) {
+    await swipeLeft(page);
+    await expect.poll(() => activeDot(page)).toBe(expected);
+  }
+  // The pager does not wrap from the last picture to the first.
+  await swipeLeft(page);
+  await page.waitForTimeout(400);
+  expect(await activeDot(page)).toBe(3);
+
+  await pictures(page).nth(3).click();
+  // Nobody is signed in on a fresh device.
+  await expect.poll(() => topRoute(page)).toBe('pages/public/login');
+});
+
+test('the pictures show once: the flag is written before they are seen, so a reload skips them', async ({ page }) => {
+  await start(page);
+  await expect(pictures(page).first()).toBeVisible();
+  expect(await page.evaluate(() => (window as any).__zelvoraStorage.getStorageSync('zelvora_guideFlag'))).toBe(1);
+
+  await start(page, true);
+  await expect.poll(() => topRoute(page)).toBe('pages/public/login');
+  await expect(pictures(page)).toHaveCount(0);
+});
+
+test('a flag of 0 shows the pictures again and writes 1', async ({ page }) => {
+  await start(page);
+  await page.evaluate(async () => {
+    const s = (window as any).__zelvoraStorage;
+    s.setStorageSync('zelvora_guideFlag', 0);
+    await s.flushStorage();
+  });
+  await start(page, true);
+  await expect(pictures(page).first()).toBeVisible();
+  expect(await page.evaluate(() => (window as any).__zelvoraStorage.getStorageSync('zelvora_guideFlag'))).toBe(1);
+});
+
+// The guide routes a returning tutor by the stored record, without showing the pictures.
+const stored: [string, Record<string, unknown>, string][] = [
+  ['approved', { status: 1, pause: 0, process_status: 4 }, 'pages/index/index'],
+  ['paused', { status: 1, pause: 1, pause_reason: '资料待更新' }, 'pages/public/pauseservice'],
+  ['abnormal and paused', { status: -1, pause: 1 }, 'pages/public/login'],
+  ['new', { status: 0, pause: 0, process_status: 0, auth_wait: 0 }, 'pages/psych/psych'],
+  ['waiting for review', { status: 0, pause: 0, process_status: 0, auth_wait: 1 }, 'pages/uc/verify/verifyResult'],
+  ['another status', { status: 2, pause: 0 }, 'pages/index/index'],
+];
+
+for (const [name, tutor, route] of stored) {
+  test(`a stored ${name} tutor starts at ${route}`, async ({ page, request }) => {
+    const account = await createAccount(request, { tutor, signedIn: true });
+    await startSignedIn(page, account);
+    await expect.poll(() => topRoute(page)).toBe(route);
+    await expect(pictures(page)).toHaveCount(0);
+  });
+}
+
+test('a stored user info without its tutor record goes to sign-in', async ({ page, request }) => {
+  const account = await createAccount(request, { signedIn: true });
+  await start(page);
+  await page.evaluate(
+    async ([token, id]) => {
+      const s = (window as any).__zelvoraStorage;
+      s.setStorageSync('zelvora_guideFlag', 1);
+      s.setStorageSync('zelvora_token', token);
+      s.setStorageSync('zelvora_userInfo', { id, nickname: 'x', tutorid: 1 });
+      await s.flushStorage();
+    },
+    [account.token, account.id] as const,
+  );
+  await start(page, true);
+  await expect.poll(() => topRoute(page)).toBe('pages/public/login');
+});

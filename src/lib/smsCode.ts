@@ -1,0 +1,99 @@
+// The SMS-code request and its 60-second countdown, shared by every screen that asks for a code.
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
+import { loading, toast } from './utils';
+import { sendTelCode } from '@/api/auth';
+
+export const COUNTDOWN_SECONDS = 60;
+
+/** A mainland mobile number: 11 digits starting 13 to 19. */
+export function isMobile(tel: string): boolean {
+  return /^1[3-9]\d{9}$/.test(tel);
+}
+
+/** An SMS code: six digits. */
+export function isSmsCode(code: string): boolean {
+  return /^\d{6}$/.test(code);
+}
+
+/** The sign-in screen's number check: the toast to show, or null when the number is fine. */
+export function telCheck(tel: string): string | null {
+  if (!tel) return '手机号码不能为空';
+  if (!isMobile(tel)) return '手机号码格式不正确';
+  return null;
+}
+
+export interface SmsCodeOptions {
+  /** Runs before anything is sent; a returned text is shown as a toast and nothing is sent. */
+  check?: ((tel: string) => string | null) | false;
+  /** Shown when the button is tapped while counting (silent when absent). */
+  countingToast?: string;
+  /** Whether the number check comes before the counting test (the sign-in order) or after it. */
+  checkFirst?: boolean;
+}
+
+export function useSmsCode(options: SmsCodeOptions = {}) {
+  const { check = telCheck, countingToast, checkFirst = true } = options;
+  const seconds = ref(0);
+  const started = ref(false);
+  let sending = false;
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  const counting = computed(() => seconds.value > 0);
+  const caption = computed(() => {
+    if (counting.value) return `${seconds.value}秒重新获取`;
+    return started.value ? '重新获取' : '获取验证码';
+  });
+
+  function stop(): void {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+
+  function start(): void {
+    stop();
+    started.value = true;
+    seconds.value = COUNTDOWN_SECONDS;
+    timer = setInterval(() => {
+      seconds.value -= 1;
+      if (seconds.value <= 0) {
+        seconds.value = 0;
+        stop();
+      }
+    }, 1000);
+  }
+
+  function refused(tel: string): boolean {
+    const problem = check ? check(tel) : null;
+    if (problem) toast(problem);
+    return Boolean(problem);
+  }
+
+  function busy(): boolean {
+    if (!counting.value && !sending) return false;
+    if (counting.value && countingToast) toast(countingToast);
+    return true;
+  }
+
+  /** Asks for a code for `tel`; true once it was sent and the countdown runs. */
+  async function send(tel: string): Promise<boolean> {
+    if (checkFirst ? refused(tel) || busy() : busy() || refused(tel)) return false;
+    sending = true;
+    loading('正在获取验证码');
+    try {
+      await sendTelCode(tel);
+    } catch {
+      // the request layer has shown the server's message; the next tap asks again
+      return false;
+    } finally {
+      sending = false;
+    }
+    toast('验证码已发送');
+    start();
+    return true;
+  }
+
+  // The countdown ends with the screen that owns it.
+  if (getCurrentScope()) onScopeDispose(stop);
+
+  return { seconds, counting, caption, send, stop };
+}
