@@ -55,9 +55,7 @@ test.describe('update check at start', () => {
   test('no newer version shows nothing', async ({ page }) => {
     const token = tokenFor('none');
     await offer(page, token, { android: null });
-    await expect
-      .poll(async () => (await requestsSince(page.request, { path: '/v', token })).length)
-      .toBeGreaterThan(0);
+    await expect.poll(async () => (await requestsSince(page.request, { path: '/v', token })).length).toBeGreaterThan(0);
     await page.waitForTimeout(300);
     await expect(page.getByText('新版本发布')).toHaveCount(0);
     await expect(page.locator('.van-toast:visible')).toHaveCount(0);
