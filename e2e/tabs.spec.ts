@@ -5,6 +5,9 @@ test('the tab bar switches tabs and a tab keeps its state', async ({ page, reque
   const account = await createAccount(request, { signedIn: true });
   await startSignedIn(page, account);
   await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  // The demo orders include one in service: its reminder comes first.
+  await page.getByText('当前有订单正在进行，是否进入详情').waitFor();
+  await page.getByRole('button', { name: '取消' }).click();
 
   const tabBar = page.locator('.zv-tabbar');
   await tabBar.getByText('订单', { exact: true }).click();

@@ -2,8 +2,8 @@ import { createApp, type Component } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import './styles/index.css';
-import { initStorage } from '@/platform/storage';
-import { installNavigator } from '@/platform/navigation';
+import * as storage from '@/platform/storage';
+import * as nav from '@/platform/navigation';
 import type { ScreenLoader } from '@/platform/navigation/types';
 import { emitAppLaunch } from '@/platform/app';
 import { routes, tabBar, windowDefaults } from './pages';
@@ -29,7 +29,7 @@ function screenLoaders(): Record<string, ScreenLoader> {
 }
 
 async function start(): Promise<void> {
-  await initStorage();
+  await storage.initStorage();
   const app = createApp(App);
   app.use(createPinia());
   useStore();
@@ -38,7 +38,7 @@ async function start(): Promise<void> {
   installFilters(app);
   installAppOperations(app);
   const allRoutes = isTestBuild ? [...routes, { path: 'pages/dev/upload', title: '上传测试' }] : routes;
-  installNavigator(app, {
+  nav.installNavigator(app, {
     routes: allRoutes,
     tabBar,
     window: windowDefaults,
@@ -47,13 +47,11 @@ async function start(): Promise<void> {
   });
   app.mount('#app');
   emitAppLaunch();
-  if (isTestBuild) await exposeForTests();
+  if (isTestBuild) exposeForTests();
 }
 
 // Test builds only: the end-to-end suite drives navigation and storage directly where a flow needs it.
-async function exposeForTests(): Promise<void> {
-  const nav = await import('@/platform/navigation');
-  const storage = await import('@/platform/storage');
+function exposeForTests(): void {
   Object.assign(window, {
     __zelvoraNav: {
       navigateTo: nav.navigateTo,
