@@ -1,24 +1,15 @@
 // The order detail: a completed order's steps and served minutes, copying the number, and accepting.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
-  API,
   createAccount,
   currentSeq,
   navigate,
   requestsSince,
   startSignedIn,
   topRoute,
+  setOrders,
   type TestAccount,
 } from './helpers';
-
-async function setOrders(
-  request: APIRequestContext,
-  account: TestAccount,
-  orders: Record<string, unknown>[],
-): Promise<{ number: string }[]> {
-  const res = await request.post(`${API}/__control/orders`, { data: { accountId: account.id, orders } });
-  return ((await res.json()) as { orders: { number: string }[] }).orders;
-}
 
 async function openDetail(page: Page, account: TestAccount, number: string): Promise<void> {
   await startSignedIn(page, account);

@@ -16,7 +16,13 @@ export interface TestAccount {
 /** Makes an account of its own for one test (password 'abc123456' unless given). */
 export async function createAccount(
   request: APIRequestContext,
-  spec: { tel?: string; password?: string; tutor?: Record<string, unknown>; user?: Record<string, unknown>; signedIn?: boolean } = {},
+  spec: {
+    tel?: string;
+    password?: string;
+    tutor?: Record<string, unknown>;
+    user?: Record<string, unknown>;
+    signedIn?: boolean;
+  } = {},
 ): Promise<TestAccount> {
   const res = await request.post(`${API}/__control/accounts`, { data: spec });
   return (await res.json()) as TestAccount;
@@ -92,6 +98,27 @@ export async function topRoute(page: Page): Promise<string> {
   });
 }
 
-export async function navigate(page: Page, kind: 'navigateTo' | 'switchTab' | 'reLaunch' | 'redirectTo', url: string): Promise<void> {
+export async function navigate(
+  page: Page,
+  kind: 'navigateTo' | 'switchTab' | 'reLaunch' | 'redirectTo',
+  url: string,
+): Promise<void> {
   await page.evaluate(([k, u]) => (window as any).__zelvoraNav[k](u), [kind, url] as const);
+}
+
+export interface StandInOrder {
+  number: string;
+  status: number;
+  cancel_reason: string;
+  [field: string]: unknown;
+}
+
+/** Replaces the account's orders in the stand-in; answers them as stored (with their numbers). */
+export async function setOrders(
+  request: APIRequestContext,
+  account: TestAccount,
+  orders: Record<string, unknown>[],
+): Promise<StandInOrder[]> {
+  const res = await request.post(`${API}/__control/orders`, { data: { accountId: account.id, orders } });
+  return ((await res.json()) as { orders: StandInOrder[] }).orders;
 }

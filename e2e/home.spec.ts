@@ -9,22 +9,9 @@ import {
   requestsSince,
   startSignedIn,
   topRoute,
+  setOrders,
   type TestAccount,
 } from './helpers';
-
-interface StandInOrder {
-  number: string;
-  status: number;
-}
-
-async function setOrders(
-  request: APIRequestContext,
-  account: TestAccount,
-  orders: Record<string, unknown>[],
-): Promise<StandInOrder[]> {
-  const res = await request.post(`${API}/__control/orders`, { data: { accountId: account.id, orders } });
-  return ((await res.json()) as { orders: StandInOrder[] }).orders;
-}
 
 async function setSetup(
   request: APIRequestContext,

@@ -8,23 +8,10 @@ import {
   requestsSince,
   startSignedIn,
   topRoute,
+  setOrders,
+  type StandInOrder,
   type TestAccount,
 } from './helpers';
-
-interface StandInOrder {
-  number: string;
-  status: number;
-  cancel_reason: string;
-}
-
-async function setOrders(
-  request: APIRequestContext,
-  account: TestAccount,
-  orders: Record<string, unknown>[],
-): Promise<StandInOrder[]> {
-  const res = await request.post(`${API}/__control/orders`, { data: { accountId: account.id, orders } });
-  return ((await res.json()) as { orders: StandInOrder[] }).orders;
-}
 
 async function ordersOf(request: APIRequestContext, account: TestAccount): Promise<StandInOrder[]> {
   const res = await request.get(`${API}/__control/orders?accountId=${account.id}`);
