@@ -80,6 +80,14 @@ test('an approved tutor lands on the home tab and accepts a waiting order', asyn
   await expect
     .poll(async () => (await listBodies(request, account, since)).map((b) => b.status).sort())
     .toEqual([1, 3]);
+
+  // The order tab now lists it under "已接单".
+  await navigate(page, 'switchTab', '/pages/order/order');
+  await expect.poll(() => topRoute(page)).toBe('pages/order/order');
+  await page.locator('.order-page').getByRole('tab', { name: '已接单', exact: true }).click();
+  const accepted = page.locator(`.order-page .order-item[data-number="${waiting.number}"]`);
+  await expect(accepted.locator('.order-item__state')).toHaveText('订单已接单');
+  await expect(accepted.getByRole('button', { name: '出发' })).toBeVisible();
 });
 
 test('a tap on a waiting order card opens its detail', async ({ page, request }) => {

@@ -196,3 +196,28 @@ test('an in-service card shows its steps and the late mark, and fetches its line
     .toBe(4);
   await expect(late.locator('.order-item__state')).toHaveText('正在进行中(已迟到)');
 });
+
+test('the phone icon binds a number for the order and hands it to the dialler', async ({ page, request }) => {
+  // Record tel: addresses instead of leaving the page for a dialler.
+  await page.addInitScript(() => {
+    const dialled: string[] = [];
+    (window as any).__dialled = dialled;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) dialled.push(this.href);
+      else click.call(this);
+    };
+  });
+  const account = await createAccount(request, { signedIn: true });
+  const [accepted] = await setOrders(request, account, [{ status: 2 }]);
+  await openOrderTab(page, account);
+
+  const since = await currentSeq(request);
+  await card(page, accepted.number).getByRole('button', { name: '拨打电话' }).click();
+  const expected = 'tel:170' + accepted.number.replace(/\D/g, '').slice(-8).padStart(8, '0');
+  await expect.poll(() => page.evaluate(() => (window as any).__dialled)).toEqual([expected]);
+  const binds = await requestsSince(request, { path: '/api/tel/bind', token: account.token, since });
+  expect(binds.map((r) => r.body)).toEqual([{ number: accepted.number }]);
+  // The icon does not open the order.
+  expect(await topRoute(page)).toBe('pages/order/order');
+});

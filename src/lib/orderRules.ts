@@ -43,14 +43,20 @@ export function listQuery(tab: OrderTab, page: number): OrderListQuery {
   return query;
 }
 
+const isRecord = (row: unknown): boolean => typeof row === 'object' && row !== null && !Array.isArray(row);
+
+/** The records of an answer's `rows`; a missing list or an entry that is not a record counts as none. */
+export function recordRows<T>(rows: unknown): T[] {
+  return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : [];
+}
+
 /**
  * Rows as the order tab lists them. An order in service gets a key of its own at every load so its
  * card is built again and fetches its order line anew; the others keep their number as key.
  */
 export function listedOrders(rows: readonly Order[], nowMs: number): ListedOrder[] {
   // A malformed entry (not a record) is left out rather than breaking the whole page.
-  const records = rows.filter((row) => typeof row === 'object' && row !== null && !Array.isArray(row));
-  return records.map((row, index) => ({
+  return recordRows<Order>(rows).map((row, index) => ({
     ...row,
     timeStr: slotName(row.point),
     listKey: same(row.status, 3) ? `order${index}${nowMs}` : String(row.number),
