@@ -30,6 +30,15 @@ test('the first start shows the four pictures; the fourth leads on, earlier ones
   await start(page);
   await expect(pictures(page)).toHaveCount(4);
   await expect(pictures(page).first()).toBeVisible();
+  // The four pictures, in order, each one loaded.
+  const loaded = async () =>
+    pictures(page).evaluateAll((imgs) =>
+      imgs.map((img) => {
+        const i = img as HTMLImageElement;
+        return `${new URL(i.src).pathname.split('/').pop()} ${i.complete && i.naturalWidth > 0}`;
+      }),
+    );
+  await expect.poll(loaded).toEqual(['guide1.png true', 'guide2.png true', 'guide3.png true', 'guide4.png true']);
   expect(await activeDot(page)).toBe(0);
 
   await pictures(page).first().click();

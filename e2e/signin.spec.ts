@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../devserver/routes/accounts.ts';
 import {
   API,
   createAccount,
@@ -108,6 +109,42 @@ for (const how of ['code', 'password'] as const) {
     expect(await requestsSince(request, { path: '/api/info', token, since })).toHaveLength(1);
     await page.waitForTimeout(300);
     expect(await topRoute(page)).toBe('pages/public/login');
+  });
+}
+
+// The stand-ins' demo accounts, as a person trying the app signs in with them (by password, which
+// leaves nothing used up for a parallel test), and the screen each one's state leads to.
+const demoLanding: Record<string, [string, Record<string, string>?]> = {
+  '13700000001': ['pages/psych/psych'],
+  '13700000002': ['pages/psych/psych'],
+  '13700000003': ['pages/uc/verify/verifyResult', { status: '0' }],
+  '13700000004': ['pages/uc/verify/verifyResult', { status: '1' }],
+  '13700000005': ['pages/uc/verify/verifyResult', { status: '2' }],
+  '13700000006': ['pages/uc/verify/verifyResult', { status: '4' }],
+  '13700000007': ['pages/public/pauseservice'],
+  '13700000008': ['pages/index/index'],
+  '13700000009': ['pages/public/login'],
+};
+
+test('every demo account is listed with the screen it leads to', () => {
+  expect(DEMO_ACCOUNTS.map((a) => a.tel).sort()).toEqual(Object.keys(demoLanding).sort());
+});
+
+for (const demo of DEMO_ACCOUNTS) {
+  test(`demo account ${demo.tel} (${demo.label}) signs in to its screen`, async ({ page, request }) => {
+    const [route, query] = demoLanding[demo.tel] ?? ['(not listed)'];
+    await openSignIn(page);
+    const since = await currentSeq(request);
+    await signInByPassword(page, demo.tel, DEMO_PASSWORD);
+    await expect.poll(async () => (await storedUserInfo(page))?.tutor?.tel).toBe(demo.tel);
+    await expect.poll(() => topRoute(page)).toBe(route);
+    if (query) expect(await topQuery(page)).toMatchObject(query);
+    const signIns = await requestsSince(request, { path: '/auth/account/signin', since });
+    expect(signIns.map((r) => r.body)).toContainEqual({ tel: demo.tel, password: md5(DEMO_PASSWORD) });
+    if (route === 'pages/public/login') {
+      await page.waitForTimeout(300);
+      expect(await topRoute(page)).toBe(route);
+    }
   });
 }
 
@@ -243,6 +280,21 @@ test('the password leaves the device only as its MD5 digest', async ({ page, req
   expect(everything).not.toContain(password);
 });
 
+const stackOf = (page: Page) =>
+  page.evaluate(() =>
+    (window as any).__zelvoraNav
+      .getCurrentPages()
+      .map((p: { id: number; route: string }) => ({ id: p.id, route: p.route })),
+  );
+
+/** Waits until the stand-in has answered `/info` for this token since `since`, plus the time the app needs to act on it. */
+async function afterInfo(request: APIRequestContext, page: Page, token: string, since: number): Promise<void> {
+  await expect
+    .poll(async () => (await requestsSince(request, { path: '/api/info', token, since })).length)
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(800);
+}
+
 test('the pause screen shows the reason; "进入应用" reaches the home tab, which keeps the tutor there', async ({
   page,
   request,
@@ -254,17 +306,50 @@ test('the pause screen shows the reason; "进入应用" reaches the home tab, wh
   await expect(page.locator('.pause__text')).toContainText(
     '对不起，由于服务投诉待处理，现对您进行暂停接单，如有问题请拨打客服电话:',
   );
+  await expect(page.locator('.pause__picture')).toHaveJSProperty('complete', true);
+  expect(await page.locator('.pause__picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+    0,
+  );
+  const token = await page.evaluate(() => (window as any).__zelvoraStorage.getStorageSync('zelvora_token'));
 
+  let since = await currentSeq(request);
   await page.getByRole('button', { name: '进入应用' }).click();
   await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  // The home tab refreshed the record (still paused) and applied its routing without sending the tutor back.
+  await afterInfo(request, page, token, since);
+  const [first] = await stackOf(page);
+  expect(await stackOf(page)).toEqual([{ id: first.id, route: 'pages/index/index' }]);
 
-  // The home tab, created again in this run, applies its routing and does not send the tutor back.
-  const since = await currentSeq(request);
+  // Leave the home tab and create it again in this run: its routing runs again and still keeps the tutor.
+  await navigate(page, 'reLaunch', '/pages/public/login');
+  await expect.poll(() => topRoute(page)).toBe('pages/public/login');
+  since = await currentSeq(request);
   await navigate(page, 'reLaunch', '/pages/index/index');
-  await page.waitForTimeout(800);
-  expect(await topRoute(page)).toBe('pages/index/index');
-  expect(await requestsSince(request, { path: '/api/info', since })).not.toHaveLength(0);
-  expect(await topRoute(page)).toBe('pages/index/index');
+  await afterInfo(request, page, token, since);
+  const again = await stackOf(page);
+  expect(again).toHaveLength(1);
+  expect(again[0].route).toBe('pages/index/index');
+  expect(again[0].id).not.toBe(first.id);
+
+  // A new run of the app forgets the choice: the pause screen shows again.
+  await page.reload();
+  await expect.poll(() => topRoute(page)).toBe('pages/public/pauseservice');
+  await expect(page.getByRole('button', { name: '进入应用' })).toBeVisible();
+});
+
+test('the home tab sends a tutor paused since the last start to the pause screen', async ({ page, request }) => {
+  const account = await createAccount(request, { tutor: { status: 1, pause: 0 }, signedIn: true });
+  // The stored record still says "not paused", so the guide opens the home tab; its refresh finds the pause.
+  await updateAccount(request, account.id, { tutor: { pause: 1, pause_reason: '资料待更新' } });
+  const since = await currentSeq(request);
+  await startSignedIn(page, account);
+  await expect.poll(() => topRoute(page)).toBe('pages/public/pauseservice');
+  expect(await stackOf(page)).toHaveLength(1);
+  // one from the home tab, one from the pause screen
+  await expect
+    .poll(async () => (await requestsSince(request, { path: '/api/info', token: account.token, since })).length)
+    .toBeGreaterThanOrEqual(2);
+  await expect(page.locator('.pause__text')).toContainText('资料待更新');
 });
 
 test('a pause lifted while the app was closed: the pause screen hands over to the home tab', async ({
@@ -277,15 +362,25 @@ test('a pause lifted while the app was closed: the pause screen hands over to th
   await expect.poll(() => topRoute(page)).toBe('pages/index/index');
 });
 
-test('an expired sign-in on a request returns to the sign-in screen', async ({ page, request }) => {
-  const account = await createAccount(request, { tutor: { status: 1, pause: 1, pause_reason: 'x' }, signedIn: true });
-  await updateAccount(request, account.id, { expireTokens: true });
-  const since = await currentSeq(request);
-  await startSignedIn(page, account);
-  await expect.poll(() => topRoute(page)).toBe('pages/public/login');
-  const infos = await requestsSince(request, { path: '/api/info', token: account.token, since });
-  expect(infos.length).toBeGreaterThan(0);
-});
+// Where the first request with the expired token goes out: the pause screen or the home tab.
+const expiredStarts: [string, Record<string, unknown>][] = [
+  ['the pause screen', { status: 1, pause: 1, pause_reason: 'x' }],
+  ['the home tab', { status: 1, pause: 0 }],
+];
+
+for (const [where, tutor] of expiredStarts) {
+  test(`an expired sign-in on a request of ${where} returns to the sign-in screen`, async ({ page, request }) => {
+    const account = await createAccount(request, { tutor, signedIn: true });
+    await updateAccount(request, account.id, { expireTokens: true });
+    const since = await currentSeq(request);
+    await startSignedIn(page, account);
+    await expect.poll(() => topRoute(page)).toBe('pages/public/login');
+    const refused = await requestsSince(request, { path: '/api/*', token: account.token, since });
+    expect(refused.length).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(await topRoute(page)).toBe('pages/public/login');
+  });
+}
 
 test('password recovery sets a new password proven by SMS code', async ({ page, request }) => {
   const account = await createAccount(request, { tutor: { status: 1 } });
@@ -310,6 +405,9 @@ test('password recovery sets a new password proven by SMS code', async ({ page, 
   await field(page, 'code').fill(code);
   await page.getByRole('button', { name: '验证' }).click();
   await expect.poll(() => topRoute(page)).toBe('pages/public/resetPassword');
+  // The code is handed over in memory: the address bar and the history never show it.
+  expect(page.url()).not.toContain(code);
+  expect(page.url()).not.toContain(account.tel);
 
   const confirm = () => page.getByRole('button', { name: '确认修改' }).click();
   await confirm();
@@ -341,7 +439,11 @@ test('password recovery sets a new password proven by SMS code', async ({ page, 
 test('recovery with a wrong code keeps the tutor on the reset screen', async ({ page, request }) => {
   const account: TestAccount = await createAccount(request);
   await openSignIn(page);
-  await navigate(page, 'navigateTo', `/pages/public/resetPassword?tel=${account.tel}&code=000001`);
+  await navigate(page, 'navigateTo', '/pages/public/forget');
+  await expect.poll(() => topRoute(page)).toBe('pages/public/forget');
+  await field(page, 'tel').fill(account.tel);
+  await field(page, 'code').fill('000001');
+  await page.getByRole('button', { name: '验证' }).click();
   await expect.poll(() => topRoute(page)).toBe('pages/public/resetPassword');
   await field(page, 'password').fill('newpass-2024');
   await field(page, 'repassword').fill('newpass-2024');
@@ -349,4 +451,6 @@ test('recovery with a wrong code keeps the tutor on the reset screen', async ({ 
   await expect(toast(page, '验证码错误')).toBeVisible();
   await page.waitForTimeout(1200);
   expect(await topRoute(page)).toBe('pages/public/resetPassword');
+  await expect(field(page, 'password')).toHaveValue('newpass-2024');
+  await expect(field(page, 'repassword')).toHaveValue('newpass-2024');
 });

@@ -97,3 +97,24 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
 
   return { seconds, counting, caption, send, stop };
 }
+
+/** A number and the code sent to it, typed on one screen and used on the next. */
+export interface CodeProof {
+  tel: string;
+  code: string;
+}
+
+// Held in memory, not in the next screen's address, where the code would show in the address bar and history.
+let handedProof: CodeProof = { tel: '', code: '' };
+
+export function handOverProof(proof: CodeProof): void {
+  handedProof = { tel: proof.tel, code: proof.code };
+}
+
+export function handedOverProof(): CodeProof {
+  return { ...handedProof };
+}
+
+export function forgetProof(): void {
+  handedProof = { tel: '', code: '' };
+}
