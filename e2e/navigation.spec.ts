@@ -59,3 +59,26 @@ test('an unknown route is refused and the screen on top stays', async ({ page })
   expect(await routes(page)).toEqual(['pages/index/guide']);
   await expect(page).toHaveURL(/#\/pages\/index\/guide$/);
 });
+
+test('a swipe from the left edge closes the screen, as the back arrow does', async ({ page }) => {
+  await openApp(page);
+  await navigate(page, 'navigateTo', '/pages/uc/about');
+  await expect(page.locator('.zv-navbar__title')).toHaveText('关于Zelvora');
+  const cdp = await page.context().newCDPSession(page);
+  const swipe = async (fromX: number, toX: number) => {
+    const y = 400;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+    for (let x = fromX + 20; x <= toX; x += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  // Away from the edge a horizontal drag is the screen's own.
+  await swipe(150, 350);
+  await page.waitForTimeout(200);
+  expect(await routes(page)).toEqual(['pages/index/guide', 'pages/uc/about']);
+
+  await swipe(4, 240);
+  await expect(page).toHaveURL(/#\/pages\/index\/guide$/);
+  expect(await routes(page)).toEqual(['pages/index/guide']);
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, requestsSince, startWithStorage } from './helpers';
+import { API, requestsSince, startWithStorage, topRoute } from './helpers';
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
@@ -68,8 +68,11 @@ test.describe('first start on Android', () => {
     await page.goto('./');
     await expect(page.getByText('服务协议和隐私政策')).toBeVisible();
     await expect(page.getByText('《服务协议》')).toBeVisible();
+    // Nothing of the app runs before the answer: no screen behind the prompt.
+    await expect(page.locator('.zv-app')).toHaveCount(0);
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0);
+    await expect.poll(() => topRoute(page)).toBe('pages/index/guide');
     await page.reload();
     await page.waitForFunction(() => Boolean((window as any).__zelvoraNav));
     await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0);

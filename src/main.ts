@@ -6,12 +6,14 @@ import * as storage from '@/platform/storage';
 import * as nav from '@/platform/navigation';
 import type { ScreenLoader } from '@/platform/navigation/types';
 import { emitAppLaunch } from '@/platform/app';
+import { askConsentAtFirstStart } from '@/platform/consent';
 import { routes, tabBar, windowDefaults } from './pages';
 import { useStore } from './store';
 import { installFilters } from './lib/filters';
 import { installAppOperations } from './lib/app';
 import pageHeader from './components/common/header.vue';
 import placeholder from './components/common/placeholder.vue';
+import ConsentPrompt from './components/common/consentPrompt.vue';
 
 const isTestBuild = import.meta.env.MODE === 'test';
 
@@ -29,6 +31,8 @@ function screenLoaders(): Record<string, ScreenLoader> {
 }
 
 async function start(): Promise<void> {
+  // Nothing of the app runs (no screen, no request) before the first-start consent is given.
+  await askConsentAtFirstStart(ConsentPrompt as Component);
   await storage.initStorage();
   const app = createApp(App);
   app.use(createPinia());

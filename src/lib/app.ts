@@ -26,7 +26,14 @@ export function gotoUrl(url: string): Promise<void> {
 export function updatePrevPage(): void {
   const pages = getCurrentPages();
   if (pages.length < 2) return;
-  pages[pages.length - 2].methods.update?.();
+  const update = pages[pages.length - 2].methods?.update;
+  if (typeof update !== 'function') return;
+  try {
+    update();
+  } catch (e) {
+    // The screen below failing to refresh must not break the one that asked.
+    console.error('[app] update of the previous screen failed', e);
+  }
 }
 
 const tabRoutes = new Set(routes.filter((r) => r.tab !== undefined).map((r) => r.path));

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: string[] = [];
+const toastIcons: unknown[] = [];
 const platform = { name: 'android' };
 const post = vi.fn();
 const download = vi.fn();
@@ -8,12 +9,15 @@ const install = vi.fn();
 const modal = vi.fn();
 
 vi.mock('./request', () => ({ $post: (...a: unknown[]) => post(...a) }));
-vi.mock('./config', () => ({ config: { timeout: 60000 } }));
+vi.mock('./config', () => ({ config: { timeout: 60000, storageScheme: 'https' } }));
 vi.mock('@/platform/http', () => ({ downloadFile: (...a: unknown[]) => download(...a) }));
 vi.mock('@/platform/feedback', () => ({
   showLoading: ({ title }: { title: string }) => calls.push(`loading ${title}`),
   hideLoading: () => calls.push('hide'),
-  showToast: ({ title }: { title: string }) => calls.push(`toast ${title}`),
+  showToast: ({ title, icon }: { title: string; icon?: string }) => {
+    calls.push(`toast ${title}`);
+    toastIcons.push(icon);
+  },
   showModal: (...a: unknown[]) => modal(...a),
 }));
 vi.mock('@/platform/system', () => ({
@@ -28,6 +32,7 @@ const { checkUpdate } = await import('./updateCheck');
 
 beforeEach(() => {
   calls.length = 0;
+  toastIcons.length = 0;
   post.mockReset();
   download.mockReset();
   install.mockReset();
@@ -67,7 +72,12 @@ describe('update check', () => {
   });
 
   it.each([
-    ['installer refuses with a message', { statusCode: 200 }, new Error('当前环境不支持安装更新包'), '当前环境不支持安装更新包'],
+    [
+      'installer refuses with a message',
+      { statusCode: 200 },
+      new Error('当前环境不支持安装更新包'),
+      '当前环境不支持安装更新包',
+    ],
     ['installer refuses without a message', { statusCode: 200 }, new Error(''), '安装失败'],
     ['download answers 404', { statusCode: 404 }, null, '下载失败'],
   ])('%s: shows the toast and never restarts', async (_case, answer, installError, toast) => {
@@ -79,6 +89,30 @@ describe('update check', () => {
     expect(calls.at(-1)).toBe(`toast ${toast}`);
     expect(calls.at(-2)).toBe('hide');
     expect(calls).not.toContain('restart');
+    // A failure never shows the success tick.
+    expect(toastIcons).toEqual(['error']);
+  });
+
+  it('downloads the package over TLS even when the answer names plain http', async () => {
+    post.mockResolvedValue({ code: 0, row: { url1: 'http://cdn.example/app-1.wgt' } });
+    download.mockResolvedValue({ statusCode: 404, tempFilePath: '' });
+    await checkUpdate();
+    expect(download).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://cdn.example/app-1.wgt', timeout: 60000 }),
+    );
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a record without addresses', {}],
+    ['a text', 'new'],
+  ])('an answer row of %s offers nothing', async (_case, row) => {
+    platform.name = 'android';
+    post.mockResolvedValue({ code: 0, row });
+    await checkUpdate();
+    expect(modal).not.toHaveBeenCalled();
+    expect(download).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
   });
 
   it.each([

@@ -12,6 +12,21 @@ export interface UpdateRow {
 
 const isPackage = (row: UpdateRow) => typeof row.url1 === 'string' && row.url1.includes('.wgt');
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The answer's record, or null when it offers nothing (none, an empty list, no address at all). */
+function offeredUpdate(row: unknown): UpdateRow | null {
+  if (!isRecord(row)) return null;
+  const url1 = typeof row.url1 === 'string' ? row.url1 : undefined;
+  const url2 = typeof row.url2 === 'string' ? row.url2 : undefined;
+  return url1 || url2 ? { url1, url2 } : null;
+}
+
+/** The package travels over the profile's scheme (TLS unless the profile says otherwise). */
+export function packageAddress(url: string, scheme?: string): string {
+  return url.replace(/^https?:\/\//i, `${scheme || config.storageScheme || 'https'}://`);
+}
+
 function errorText(e: unknown): string {
   if (e && typeof e === 'object') {
     const { message, errMsg } = e as { message?: unknown; errMsg?: unknown };
@@ -40,7 +55,7 @@ export async function installUpdate(row: UpdateRow): Promise<void> {
   showLoading({ title: '正在下载', mask: true });
   let download: { statusCode: number; tempFilePath: string };
   try {
-    download = await downloadFile({ url: row.url1 as string, timeout: config.timeout });
+    download = await downloadFile({ url: packageAddress(row.url1 as string), timeout: config.timeout });
   } catch (e) {
     hideLoading();
     failToast(errorText(e) || '下载失败');
@@ -72,9 +87,13 @@ export async function checkUpdate(): Promise<void> {
   } catch {
     return;
   }
-  const row = answer?.row;
-  if (!row || typeof row !== 'object') return;
-  if (isPackage(row as UpdateRow)) return installUpdate(row as UpdateRow);
-  const choice = await showModal({ title: '新版本发布', content: '检查到有新版本,需要更新吗？', confirmText: '立即更新' });
-  if (choice.confirm) await installUpdate(row as UpdateRow);
+  const row = offeredUpdate(answer?.row);
+  if (!row) return;
+  if (isPackage(row)) return installUpdate(row);
+  const choice = await showModal({
+    title: '新版本发布',
+    content: '检查到有新版本,需要更新吗？',
+    confirmText: '立即更新',
+  });
+  if (choice.confirm) await installUpdate(row);
 }

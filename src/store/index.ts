@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue';
 import { defineStore } from 'pinia';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { $post } from '@/lib/request';
+import { setTabbarRedDot } from '@/lib/socketHook';
 import type { InfoAnswer, Tutor, UserInfo } from '@/types/user';
 
 // Messaging records as the store holds them; the messaging module gives them their full shape.
@@ -44,8 +45,8 @@ const SIGN_IN_KEYS = [KEY_PREFIX + 'userInfo', KEY_PREFIX + 'token'];
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 export const isEmptyValue = (v: unknown): v is Empty => v == null || v === '' || v === false || v === 0;
 
-// The socket module plugs the tab-badge recount in here; until then a change of messages moves no badge.
-let badgeUpdater: () => void = () => {};
+// A change of chat data or order notices recounts the messages tab badge through the socket client.
+let badgeUpdater: () => void = setTabbarRedDot;
 export function setBadgeUpdater(fn: () => void): void {
   badgeUpdater = fn;
 }

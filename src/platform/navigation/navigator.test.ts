@@ -469,3 +469,86 @@ describe('the window pull-down', () => {
     expect(nav.top()!.refreshing.value).toBe(true);
   });
 });
+
+describe('the swipe-back gesture', () => {
+  const touch = (type: string, x: number, y = 300) => {
+    const e = new Event(type) as Event & { touches: { clientX: number; clientY: number }[] };
+    Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] });
+    return e;
+  };
+  const swipe = (from: number, to: number, y = 300, toY = y) => {
+    const body = nav.top()!.el!;
+    body.dispatchEvent(touch('touchstart', from, y));
+    body.dispatchEvent(touch('touchmove', from + (to - from) / 4, y + (toY - y) / 4));
+    body.dispatchEvent(touch('touchmove', to, toY));
+    body.dispatchEvent(touch('touchend', to, toY));
+  };
+
+  it('shows the screen below through while the top one is dragged', async () => {
+    await nav.navigateTo('/pages/a/a');
+    const body = nav.top()!.el!;
+    body.dispatchEvent(touch('touchstart', 5));
+    body.dispatchEvent(touch('touchmove', 60));
+    await flushPromises();
+    expect(visibleScreens().map((w) => w.attributes('data-route'))).toEqual(['pages/start/start', 'pages/a/a']);
+    expect(visibleScreens()[1].attributes('style')).toContain('translate3d(55px');
+    body.dispatchEvent(touch('touchend', 60));
+    await flushPromises();
+    expect(visibleScreens().map((w) => w.attributes('data-route'))).toEqual(['pages/a/a']);
+  });
+
+  it('closes the screen when dragged right from the left edge far enough', async () => {
+    await nav.navigateTo('/pages/a/a');
+    swipe(5, 60);
+    await flushPromises();
+    expect(routesOf()).toEqual(['pages/start/start', 'pages/a/a']);
+    swipe(5, 200);
+    await flushPromises();
+    expect(routesOf()).toEqual(['pages/start/start']);
+  });
+
+  it.each([
+    ['a drag that starts away from the edge', () => swipe(120, 330)],
+    ['a mostly vertical drag', () => swipe(5, 120, 100, 400)],
+  ])('ignores %s', async (_case, gesture) => {
+    await nav.navigateTo('/pages/a/a');
+    gesture();
+    await flushPromises();
+    expect(routesOf()).toEqual(['pages/start/start', 'pages/a/a']);
+  });
+
+  it('does nothing on a screen that turns it off, or on the only screen', async () => {
+    swipe(5, 300);
+    await flushPromises();
+    expect(routesOf()).toEqual(['pages/start/start']);
+    await nav.navigateTo('/pages/end/end');
+    swipe(5, 300);
+    await flushPromises();
+    expect(routesOf()).toEqual(['pages/start/start', 'pages/end/end']);
+  });
+
+  it('keeps sideways drags from the browser, whose history gesture would act as the back key', async () => {
+    await nav.navigateTo('/pages/a/a');
+    const body = nav.top()!.el!;
+    const drag = (from: [number, number], to: [number, number]) => {
+      const move = touch('touchmove', ...to);
+      Object.defineProperty(move, 'cancelable', { value: true });
+      body.dispatchEvent(touch('touchstart', ...from));
+      body.dispatchEvent(move);
+      body.dispatchEvent(touch('touchend', ...to));
+      return move.defaultPrevented;
+    };
+    expect(drag([200, 300], [320, 310])).toBe(true);
+    expect(drag([200, 300], [80, 310])).toBe(true);
+    // Scrolling the screen stays the browser's.
+    expect(drag([200, 300], [205, 100])).toBe(false);
+  });
+
+  it('is kept back by a screen that blocks the back press', async () => {
+    await nav.navigateTo('/pages/a/a');
+    blocking.add('a/a');
+    swipe(5, 300);
+    await flushPromises();
+    expect(routesOf()).toEqual(['pages/start/start', 'pages/a/a']);
+  });
+});

@@ -29,6 +29,8 @@ export class PageInstance {
   readonly page: PageEntry;
   readonly title: Ref<string>;
   readonly refreshing = ref(false);
+  /** px the screen is dragged to the right by the swipe-back gesture; the screen below shows through. */
+  readonly swipeOffset = ref(0);
   readonly screen: ShallowRef<ScreenState> = shallowRef({ status: 'loading' });
   /** The screen's scroll container, once rendered. */
   el: HTMLElement | null = null;
