@@ -93,7 +93,8 @@ export async function startSignedIn(page: Page, account: TestAccount): Promise<v
 /** The route of the screen on top, e.g. 'pages/index/index'. */
 export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const pages = (window as any).__zelvoraNav.getCurrentPages();
+    // Empty until the app has started (e.g. behind the first-start consent).
+    const pages = (window as any).__zelvoraNav?.getCurrentPages() ?? [];
     return pages[pages.length - 1]?.route ?? '';
   });
 }
