@@ -24,6 +24,11 @@ describe('formatMoney', () => {
   ])('%s → %s', (value, text) => {
     expect(formatMoney(value)).toBe(text);
   });
+
+  // A malformed answer must not break the screen that shows it.
+  it.each([[{}], [[100]], [true]])('%j, not an amount, shows "--"', (value) => {
+    expect(formatMoney(value as never)).toBe('--');
+  });
 });
 
 describe('formatTime / formatDate', () => {
@@ -43,9 +48,9 @@ describe('formatTime / formatDate', () => {
     expect(formatDate(stamp)).toBe(date);
   });
 
-  it.each([[undefined], [null], [''], [0], ['0'], ['not a time']])('%s shows nothing', (stamp) => {
-    expect(formatTime(stamp)).toBe('');
-    expect(formatDate(stamp)).toBe('');
+  it.each([[undefined], [null], [''], [0], ['0'], ['not a time'], [{}], [true]])('%s shows nothing', (stamp) => {
+    expect(formatTime(stamp as never)).toBe('');
+    expect(formatDate(stamp as never)).toBe('');
   });
 });
 

@@ -8,6 +8,8 @@ export type Displayable = number | string | null | undefined;
 export function formatMoney(value: Displayable): string {
   if (value === '--') return '--';
   if (value === null || value === undefined || value === '') return '0.00';
+  // Templates hand over whatever the server sent: a record or a flag is no amount.
+  if (typeof value !== 'number' && typeof value !== 'string') return '--';
   const fen = typeof value === 'number' ? value : Number(value.trim());
   if (!Number.isFinite(fen)) return '--';
   if (fen === 0) return '0.00';
@@ -19,7 +21,7 @@ export function formatMoney(value: Displayable): string {
  * as seconds (1e11 s is the year 5138, 1e11 ms is 1973), so shorter or longer stamps stay sensible.
  */
 function stampToMs(value: Displayable): number | undefined {
-  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
   const n = typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value);
   if (!Number.isFinite(n) || n === 0) return undefined;
   return Math.abs(n) < 1e11 ? n * 1000 : n;

@@ -102,6 +102,12 @@ describe('profile strip and tag box texts', () => {
     ['', []],
     [undefined, []],
     ['绘本阅读,', ['绘本阅读']],
+    [null, []],
+    [5, ['5']],
+    [
+      ['绘本', '英语'],
+      ['绘本', '英语'],
+    ],
   ])('abilitys %j → %j', (abilitys, labels) => {
     expect(abilityLabels(abilitys)).toEqual(labels);
   });

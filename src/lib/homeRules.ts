@@ -72,8 +72,10 @@ export function serviceAreaText(address: string | null | undefined): { text: str
 }
 
 /** The tutor's own ability labels, cut at each ","; empty pieces are no label. */
-export function abilityLabels(abilitys: string | null | undefined): string[] {
-  return (abilitys ?? '').split(',').filter((name) => name !== '');
+export function abilityLabels(abilitys: unknown): string[] {
+  // A server that sends a number or a list here must not break the whole tab.
+  const text = typeof abilitys === 'string' ? abilitys : abilitys == null ? '' : String(abilitys);
+  return text.split(',').filter((name) => name !== '');
 }
 
 /** Where a tap on a home order card leads: an order in service opens the in-service screen. */

@@ -21,7 +21,7 @@ vi.mock('@/platform/navigation', () => ({
 vi.mock('@/lib/utils', () => ({ toast: (t: string) => events.push(`toast ${t}`) }));
 vi.mock('@/lib/config', () => ({ config: { baseApi: BASE } }));
 
-const { $get, $post } = await import('./request');
+const { $get, $post, failureShown } = await import('./request');
 
 type Outcome = { value?: unknown; error?: unknown; settled: boolean };
 function watch(p: Promise<unknown>): Outcome {
@@ -177,6 +177,22 @@ describe('outcomes', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(o).toEqual({ error: err, settled: true });
     expect(events).toEqual(['hideLoading', 'stopPullDownRefresh']);
+  });
+
+  it.each([
+    ['a failed code, its message toasted', answer(200, { code: 5, message: '余额不足' }), true],
+    ['a text body in a 200, toasted as 系统错误', answer(200, 'ok'), true],
+    ['HTTP 502 with a page', answer(502, '<html>Bad Gateway</html>'), false],
+    ['HTTP 500 with a record', answer(500, { title: 'x' }), false],
+    ['a network failure', { errMsg: 'request:fail' }, false],
+  ])('failureShown tells whether the layer showed why: %s', async (_l, res, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    if ('statusCode' in res) http.mockResolvedValue(res);
+    else http.mockRejectedValue(res);
+    const o = watch($post('/info'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(o.settled).toBe(true);
+    expect(failureShown(o.error)).toBe(shown);
   });
 
   it('a platform that throws at once still gives a failure, not an exception', async () => {

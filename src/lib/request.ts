@@ -104,6 +104,17 @@ function toSignIn(): void {
     });
 }
 
+// Failures whose reason the tutor has already seen in the layer's toast (a failed `code`).
+const shownFailures = new WeakSet<object>();
+
+/**
+ * Whether the layer has already shown why this call failed. Network failures and other HTTP
+ * statuses are not shown by the layer; a screen that would otherwise stay blank says so itself.
+ */
+export function failureShown(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && shownFailures.has(failure);
+}
+
 // A call that ends in the sign-in redirect never completes (its continuation is dropped).
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
@@ -132,7 +143,9 @@ function outcome<T>(answer: HttpResponse): Promise<T> {
     return new Promise<T>((_resolve, reject) => {
       setTimeout(() => {
         quietly(() => toast(messageOf(body) || '系统错误'));
-        reject(isRecord(body) ? body : { message: '' });
+        const failure = isRecord(body) ? body : { message: '' };
+        shownFailures.add(failure);
+        reject(failure);
       }, SETTLE_MS);
     });
   }

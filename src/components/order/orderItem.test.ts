@@ -72,6 +72,26 @@ describe('calling the parent', () => {
     expect(nav.navigateTo).not.toHaveBeenCalled();
   });
 
+  it('fetches and dials once for two quick taps, and again for a later tap', async () => {
+    let bound!: (v: unknown) => void;
+    api.bindTel.mockReturnValueOnce(new Promise((resolve) => (bound = resolve)));
+    system.makePhoneCall.mockResolvedValue(undefined);
+    const card = mountCard(order({ number: 'N7', status: 1 }));
+    const phone = card.find('[aria-label="拨打电话"]');
+
+    await phone.trigger('click');
+    await phone.trigger('click');
+    bound({ code: 0, row: { virtualMobile: '17012345678' } });
+    await flushPromises();
+    expect(api.bindTel).toHaveBeenCalledTimes(1);
+    expect(system.makePhoneCall).toHaveBeenCalledTimes(1);
+
+    api.bindTel.mockResolvedValueOnce({ code: 0, row: { virtualMobile: '17012345678' } });
+    await phone.trigger('click');
+    await flushPromises();
+    expect(system.makePhoneCall).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['the bind fails', () => api.bindTel.mockRejectedValue({ code: 1004, message: '当前订单无法联系学员' }), []],
     ['the answer has no number', () => api.bindTel.mockResolvedValue({ code: 0, row: {} }), ['暂未获取到联系电话']],
