@@ -159,6 +159,23 @@ async function expectNothingSent(request: APIRequestContext, since: number): Pro
 
 const submit = (page: Page) => page.getByRole('button', { name: '登录' }).click();
 
+/** Fills each step's fields, taps "登录", sees the step's toast; in the end nothing was sent. */
+async function runChecks(
+  page: Page,
+  request: APIRequestContext,
+  since: number,
+  steps: [Record<string, string>, string][],
+): Promise<void> {
+  for (const [values, message] of steps) {
+    for (const [name, value] of Object.entries(values)) await field(page, name).fill(value);
+    await submit(page);
+    await expect(toast(page, message)).toBeVisible();
+  }
+  await page.waitForTimeout(300);
+  await expectNothingSent(request, since);
+  expect(await topRoute(page)).toBe('pages/public/login');
+}
+
 // Each step: the fields to fill, then the toast "登录" shows. Consecutive toasts differ so each one is seen.
 test('each check of the SMS-code tab shows its toast and sends nothing', async ({ page, request }) => {
   await openSignIn(page);
@@ -177,14 +194,7 @@ test('each check of the SMS-code tab shows its toast and sends nothing', async (
     [{ code: '123' }, '验证码格式不正确'],
     [{ code: '123456' }, '请勾选同意服务协议'],
   ];
-  for (const [values, message] of steps) {
-    for (const [name, value] of Object.entries(values)) await field(page, name).fill(value);
-    await submit(page);
-    await expect(toast(page, message)).toBeVisible();
-  }
-  await page.waitForTimeout(300);
-  await expectNothingSent(request, since);
-  expect(await topRoute(page)).toBe('pages/public/login');
+  await runChecks(page, request, since, steps);
 });
 
 test('each check of the password tab shows its toast and sends nothing', async ({ page, request }) => {
@@ -201,14 +211,7 @@ test('each check of the password tab shows its toast and sends nothing', async (
     [{ account: CHECK_TEL }, '密码不能为空'],
     [{ password: 'whatever1' }, '请勾选同意服务协议'],
   ];
-  for (const [values, message] of steps) {
-    for (const [name, value] of Object.entries(values)) await field(page, name).fill(value);
-    await submit(page);
-    await expect(toast(page, message)).toBeVisible();
-  }
-  await page.waitForTimeout(300);
-  await expectNothingSent(request, since);
-  expect(await topRoute(page)).toBe('pages/public/login');
+  await runChecks(page, request, since, steps);
 });
 
 test('the code button blocks a second request for 60 seconds', async ({ page, request }) => {
