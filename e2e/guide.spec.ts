@@ -71,6 +71,8 @@ test('the pictures show once: the flag is written before they are seen, so a rel
 
 test('a flag of 0 shows the pictures again and writes 1', async ({ page }) => {
   await start(page);
+  // The guide writes its flag when it loads; set 0 only after that, or its write would win.
+  await expect(pictures(page).first()).toBeVisible();
   await page.evaluate(async () => {
     const s = (window as any).__zelvoraStorage;
     s.setStorageSync('zelvora_guideFlag', 0);
