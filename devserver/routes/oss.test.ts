@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createStandIns } from '../server.ts';
 import { createAccount, issueToken } from '../accounts.ts';
+import type { OssPolicy } from '../../src/types/user.ts';
 
 let api: FastifyInstance;
 let oss: FastifyInstance;
@@ -17,15 +18,7 @@ beforeAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-interface Policy {
-  cosKey: string;
-  cosHost: string;
-  policy: string;
-  qSignAlgorithm: string;
-  qAk: string;
-  qKeyTime: string;
-  qSignature: string;
-}
+type Policy = OssPolicy;
 
 async function askPolicy(cosKey: string, auth = token) {
   const res = await api.inject({

@@ -2,6 +2,7 @@
 // the step list of an order in service, served minutes and the refund bar.
 import { formatTime } from '@/lib/filters';
 import type { ListedOrder, Order, OrderListQuery, OrderNode } from '@/types/order';
+import { isRecord } from '@/lib/records';
 
 export const PAGE_SIZE = 10;
 
@@ -42,8 +43,6 @@ export function listQuery(tab: OrderTab, page: number): OrderListQuery {
   if (tab.comment !== undefined) query.comment = tab.comment;
   return query;
 }
-
-const isRecord = (row: unknown): boolean => typeof row === 'object' && row !== null && !Array.isArray(row);
 
 /** The records of an answer's `rows`; a missing list or an entry that is not a record counts as none. */
 export function recordRows<T>(rows: unknown): T[] {

@@ -6,6 +6,7 @@ import { toast } from '@/lib/utils';
 import { config } from '@/lib/config';
 import { $post } from '@/lib/request';
 import type { ApiResponse, OssPolicy } from '@/types/user';
+import { isRecord } from '@/lib/records';
 
 export interface UploadOptions {
   /** A picked file with its local path. */
@@ -31,8 +32,6 @@ export interface StorageRefusal {
 export const KEY_ALPHABET = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz12345678';
 const TIMEOUT_MS = 60000;
 const ERROR_TEXT_MAX = 120;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Uniform over the alphabet: bytes at or above the largest multiple of its length are drawn again. */
 export function randomName(length = 6): string {

@@ -16,6 +16,7 @@
  * A failed page leaves the list as it was (the request layer has shown any message).
  */
 import { ref, type Ref } from 'vue';
+import { isRecord } from '@/lib/records';
 
 export const PAGE_SIZE = 10;
 
@@ -36,8 +37,6 @@ export interface PagedList<T> {
   loadMore: () => Promise<void>;
   reset: () => void;
 }
-
-const isRecord = (v: unknown): boolean => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const list = ref<T[]>([]) as Ref<T[]>;

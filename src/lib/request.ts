@@ -7,6 +7,7 @@ import { getCurrentPages, redirectTo, stopPullDownRefresh } from '@/platform/nav
 import { toast } from '@/lib/utils';
 import { config } from '@/lib/config';
 import type { ApiResponse } from '@/types/user';
+import { isRecord } from '@/lib/records';
 
 export type { ApiResponse } from '@/types/user';
 
@@ -23,8 +24,6 @@ const LOGIN_URL = '/pages/public/login';
 const LOGIN_ROUTE = 'pages/public/login';
 const TIMEOUT_MS = 60000;
 const SETTLE_MS = 100;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Paths of the main API that live outside "/api". */
 export function withApiPrefix(path: string): string {

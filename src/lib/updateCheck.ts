@@ -4,6 +4,7 @@ import { downloadFile } from '@/platform/http';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { getAppVersion, getSystemInfoSync, installPackage, openURL, restartApp } from '@/platform/system';
 import { config } from './config';
+import { isRecord } from '@/lib/records';
 
 export interface UpdateRow {
   url1?: string;
@@ -11,8 +12,6 @@ export interface UpdateRow {
 }
 
 const isPackage = (row: UpdateRow) => typeof row.url1 === 'string' && row.url1.includes('.wgt');
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The answer's record, or null when it offers nothing (none, an empty list, no address at all). */
 function offeredUpdate(row: unknown): UpdateRow | null {

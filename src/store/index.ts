@@ -6,6 +6,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { $post } from '@/lib/request';
 import { setTabbarRedDot } from '@/lib/socketHook';
 import type { InfoAnswer, Tutor, UserInfo } from '@/types/user';
+import { isRecord } from '@/lib/records';
 
 // Messaging records as the store holds them; the messaging module gives them their full shape.
 export interface MessageBucket {
@@ -42,7 +43,6 @@ type Empty = null | undefined | '' | false | 0;
 const KEY_PREFIX = 'zelvora_';
 const SIGN_IN_KEYS = [KEY_PREFIX + 'userInfo', KEY_PREFIX + 'token'];
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 export const isEmptyValue = (v: unknown): v is Empty => v == null || v === '' || v === false || v === 0;
 
 // A change of chat data or order notices recounts the messages tab badge through the socket client.
