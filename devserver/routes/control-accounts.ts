@@ -21,7 +21,11 @@ export default function register({ api, state }: RouteContext): void {
   api.post('/__control/accounts/:id', async (req, reply) => {
     const account = accountsArea(state).byId.get(Number((req.params as { id: string }).id));
     if (!account) return reply.code(404).send({ error: 'no such account' });
-    const body = (req.body ?? {}) as { tutor?: Record<string, unknown>; user?: Record<string, unknown>; expireTokens?: boolean };
+    const body = (req.body ?? {}) as {
+      tutor?: Record<string, unknown>;
+      user?: Record<string, unknown>;
+      expireTokens?: boolean;
+    };
     Object.assign(account.tutor, body.tutor ?? {});
     Object.assign(account.user, body.user ?? {});
     if (body.expireTokens) revokeTokens(state, account);

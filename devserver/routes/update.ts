@@ -18,8 +18,7 @@ interface UpdateState {
 const DEFAULT_KEY = '';
 
 export default function register({ api, state }: RouteContext): void {
-  const area = () =>
-    state.area<UpdateState>('update', () => ({ byToken: new Map(), packageStatus: new Map() }));
+  const area = () => state.area<UpdateState>('update', () => ({ byToken: new Map(), packageStatus: new Map() }));
   const answerFor = (req: FastifyRequest) => {
     const token = typeof req.headers.authorization === 'string' ? req.headers.authorization : DEFAULT_KEY;
     return area().byToken.get(token) ?? area().byToken.get(DEFAULT_KEY) ?? { android: null, ios: null };
