@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { ports } from './scripts/ports.mjs';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -13,11 +14,11 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
-    baseURL: 'http://127.0.0.1:7310/',
+    baseURL: `http://127.0.0.1:${ports.app}/`,
     // The first-start consent is accepted, except in the test that shows it.
     storageState: {
       cookies: [],
-      origins: [{ origin: 'http://127.0.0.1:7310', localStorage: [{ name: 'platform.consent.v1', value: '1' }] }],
+      origins: [{ origin: `http://127.0.0.1:${ports.app}`, localStorage: [{ name: 'platform.consent.v1', value: '1' }] }],
     },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
@@ -40,8 +41,8 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: 'npx tsx devserver/main.ts --app dist-test --app-port 7310',
-    url: 'http://127.0.0.1:7300/__control/seq',
+    command: `npx tsx devserver/main.ts --app dist-test --app-port ${ports.app}`,
+    url: `http://127.0.0.1:${ports.api}/__control/seq`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
     stdout: 'ignore',

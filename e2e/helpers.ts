@@ -1,7 +1,10 @@
 // Shared steps of the end-to-end tests: accounts through the stand-ins' controls, a signed-in start.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-export const API = 'http://127.0.0.1:7300';
+import { ports } from '../scripts/ports.mjs';
+
+export const API = `http://127.0.0.1:${ports.api}`;
+export const OSS = `http://127.0.0.1:${ports.oss}`;
 
 export interface TestAccount {
   id: number;

@@ -1,7 +1,7 @@
 // The multi-image uploader end to end: policy from the main API, form post to the object store,
 // the stored file served back; a refused upload leaves its tile marked failed.
 import { expect, test } from '@playwright/test';
-import { API, createAccount, navigate, requestsSince, startSignedIn, topRoute } from './helpers';
+import { API, OSS, createAccount, navigate, requestsSince, startSignedIn, topRoute } from './helpers';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -24,10 +24,9 @@ test('a picked photo is stored under the key its policy names and shown from its
   const listed = screen.getByTestId('uploaded-url');
   await expect(listed).toHaveCount(1);
   const url = (await listed.textContent())!.trim();
-  expect(url).toMatch(
-    /^http:\/\/127\.0\.0\.1:7301\/image\/tutor\/cert\/[A-HJKMNP-TW-Za-fh-km-np-tw-z1-8]{6}\d{13}\.png$/,
-  );
-  const key = url.replace('http://127.0.0.1:7301/', '');
+  expect(url.startsWith(`${OSS}/`)).toBe(true);
+  const key = url.slice(OSS.length + 1);
+  expect(key).toMatch(/^image\/tutor\/cert\/[A-HJKMNP-TW-Za-fh-km-np-tw-z1-8]{6}\d{13}\.png$/);
 
   const asked = await requestsSince(page.request, { path: '/api/oss/policy', token: account.token });
   expect(asked).toHaveLength(1);
