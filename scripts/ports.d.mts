@@ -1,0 +1,1 @@
+export declare const ports: { api: number; oss: number; app: number };
