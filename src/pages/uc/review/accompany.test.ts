@@ -49,6 +49,23 @@ describe('service report list', () => {
     expect(api.getStudentReports.mock.calls).toEqual([[0, 10, 305]]);
   });
 
+  it('asks the next page of the same child at the bottom, after a full page only', async () => {
+    api.getStudentReports
+      .mockResolvedValueOnce({ code: 0, rows: Array.from({ length: 10 }, () => row()) })
+      .mockResolvedValueOnce({ code: 0, rows: [row()] });
+    const w = await open({ id: '305' });
+    await w.find('.scroll-list').trigger('scroll');
+    await flushPromises();
+    expect(api.getStudentReports.mock.calls).toEqual([
+      [0, 10, 305],
+      [10, 10, 305],
+    ]);
+    expect(w.findAll('.report-item')).toHaveLength(11);
+    w.findComponent({ name: 'scrollList' }).vm.$emit('loadMore');
+    await flushPromises();
+    expect(api.getStudentReports).toHaveBeenCalledTimes(2);
+  });
+
   it('draws a report card', async () => {
     api.getMyReports.mockResolvedValue({ code: 0, rows: [row()] });
     const w = await open({});
