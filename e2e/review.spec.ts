@@ -121,6 +121,11 @@ test('a report with two photos is sent once for a double tap, listed, and marks 
   await expect(card.locator('.report-item__minutes')).toHaveText('课程时长90分钟');
   await expect(card.locator('.report-item__text')).toHaveText('复习了口算，下次加入阅读理解');
   await expect(card.locator('.report-item__thumb')).toHaveCount(2);
+  await card.locator('.report-item__thumb').nth(1).click();
+  await expect(page.locator('.van-image-preview')).toBeVisible();
+  await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 2');
+  await page.locator('.van-image-preview').tap();
+  await expect(page.locator('.van-image-preview')).toBeHidden();
 
   await navigate(page, 'navigateTo', '/pages/uc/review/accompany?id=305');
   await expect(reportCards(page)).toHaveCount(1);
