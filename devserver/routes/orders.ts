@@ -207,11 +207,21 @@ function ordersOf(state: State, account: Account): TutorOrders {
   return orders;
 }
 
-function accountFromControl(state: State, source: Record<string, unknown>): Account | undefined {
+export function accountFromControl(state: State, source: Record<string, unknown>): Account | undefined {
   const accounts = accountsArea(state).byId;
   if (source.accountId !== undefined) return accounts.get(Number(source.accountId));
   if (source.tutorid !== undefined) return [...accounts.values()].find((a) => a.tutorid === Number(source.tutorid));
   return undefined;
+}
+
+/** The tutor's order with this number (demo orders are made on first use), or undefined. */
+export function findTutorOrder(state: State, account: Account, number: string): DemoOrder | undefined {
+  return ordersOf(state, account).orders.find((o) => o.number === number);
+}
+
+/** A report has been stored for the order: it no longer offers one. */
+export function markOrderReported(order: DemoOrder): void {
+  order.iscomment = 2;
 }
 
 const same = (value: unknown, expected: number): boolean =>
