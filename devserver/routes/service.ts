@@ -84,14 +84,16 @@ export default function register({ api, state }: RouteContext): void {
   type Body = Record<string, unknown>;
   const bodyOf = (req: FastifyRequest): Body => (req.body ?? {}) as Body;
 
-  /** An injected failure for this call, used up as it is given. */
-  function injected(req: FastifyRequest, path: string): boolean {
+  // Injected failures apply to any main-API path, so a test can make the order line fail too.
+  api.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (!path.startsWith('/api/')) return;
     const token = String(req.headers.authorization ?? '');
     const f = area().failures.find((x) => x.count > 0 && x.path === path && (x.token === null || x.token === token));
-    if (!f) return false;
+    if (!f) return;
     f.count--;
-    return true;
-  }
+    return reply.send(fail(1, '系统繁忙'));
+  });
 
   const STEP_NAMES = ['出发', '到达', '开始', '结束', '离开'];
 
@@ -99,7 +101,6 @@ export default function register({ api, state }: RouteContext): void {
     api.post(path, async (req, reply) => {
       const account = requireAccount(state, req, reply);
       if (!account) return reply;
-      if (injected(req, path)) return fail(1, '系统繁忙');
       const body = bodyOf(req);
       const found = tutorOrder(state, account, String(body.number ?? ''));
       if (!found) return fail(1001, '订单不存在');
@@ -137,7 +138,6 @@ export default function register({ api, state }: RouteContext): void {
   api.post('/api/danger/create', async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    if (injected(req, '/api/danger/create')) return fail(1, '系统繁忙');
     const body = bodyOf(req);
     const found = tutorOrder(state, account, String(body.number ?? ''));
     if (!found) return fail(1001, '订单不存在');
@@ -152,7 +152,6 @@ export default function register({ api, state }: RouteContext): void {
   api.post('/api/order/record/set', async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    if (injected(req, '/api/order/record/set')) return fail(1, '系统繁忙');
     const body = bodyOf(req);
     const found = tutorOrder(state, account, String(body.number ?? ''));
     if (!found) return fail(1001, '订单不存在');
