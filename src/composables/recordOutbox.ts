@@ -15,6 +15,15 @@ export interface PendingSegment {
   blob: Blob;
   /** Object URL once uploaded, so a failed report does not upload again. */
   url?: string;
+  /** The tutor who recorded it: only that tutor's sign-in can report it. */
+  owner?: string;
+}
+
+/** The signed-in tutor, read from the stored user info. */
+function currentOwner(): string {
+  const info: unknown = getStorageSync('zelvora_userInfo');
+  const id = typeof info === 'object' && info !== null ? (info as Record<string, unknown>).tutorid : undefined;
+  return id === undefined || id === null ? '' : String(id);
 }
 
 let store: DurableStore<PendingSegment> | null = null;
@@ -100,13 +109,20 @@ function send(segment: PendingSegment): Promise<boolean> {
 
 /** Keeps a stopped segment and sends it; true once reported. */
 export async function keepAndSend(segment: PendingSegment): Promise<boolean> {
+  segment.owner ??= currentOwner();
   await save(segment);
   return send(segment);
 }
 
-/** Tries every kept segment once (waiting for those on their way); the number still unsent. */
-export async function sendPending(): Promise<number> {
-  const all = await entries();
+/**
+ * Tries the signed-in tutor's kept segments once (of one order when given), waiting for those on
+ * their way; the number still unsent.
+ */
+export async function sendPending(number?: string): Promise<number> {
+  const owner = currentOwner();
+  const all = (await entries()).filter(
+    (e) => (!e.value.owner || e.value.owner === owner) && (number === undefined || e.value.number === number),
+  );
   const results = await Promise.all(all.map((e) => send(e.value)));
   return results.filter((ok) => !ok).length;
 }

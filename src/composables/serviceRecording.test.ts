@@ -38,7 +38,8 @@ const fake = vi.hoisted(() => {
   const recorders: FakeRecorder[] = [];
   // The device's durable storage: it outlives a restart of the app.
   const disk = new Map<string, unknown>();
-  return { FakeRecorder, recorders, disk };
+  const signedIn = { tutorid: 7 };
+  return { FakeRecorder, recorders, disk, signedIn };
 });
 
 vi.mock('@/platform/recorder', () => ({
@@ -61,7 +62,9 @@ vi.mock('@/platform/files', () => ({
   toLocalPath: (_b: Blob, name: string) => `blob:${name}`,
   releaseLocalPath: vi.fn(),
 }));
-vi.mock('@/platform/storage', () => ({ getStorageSync: () => 'token-1' }));
+vi.mock('@/platform/storage', () => ({
+  getStorageSync: (key: string) => (key === 'zelvora_token' ? 'token-1' : { tutorid: fake.signedIn.tutorid }),
+}));
 vi.mock('@/platform/feedback', () => ({
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
   showLoading: vi.fn(),
@@ -99,6 +102,7 @@ beforeEach(() => {
   state = 3;
   fake.recorders.length = 0;
   fake.disk.clear();
+  fake.signedIn.tutorid = 7;
   __resetOutboxForTests();
   upload.mockReset().mockImplementation(async (o) => `https://oss.test/order/record/${o.recordName}.mp3`);
   report.mockReset().mockResolvedValue({ code: 0 });
@@ -206,6 +210,29 @@ describe('service recording', () => {
     expect(fake.disk.size).toBe(0);
     await tick(600_000);
     expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it("another tutor's kept segment waits for that tutor's sign-in", async () => {
+    // Fails for the segment's stop and for the exit's own try.
+    upload
+      .mockRejectedValueOnce({ statusCode: 403, message: '' })
+      .mockRejectedValueOnce({ statusCode: 403, message: '' });
+    const first = open('N1');
+    await tick(30_000);
+    expect(await first.finish()).toBe(1);
+    first.close();
+
+    __resetOutboxForTests();
+    fake.signedIn.tutorid = 8;
+    resumeAfterStart();
+    await tick(600_000);
+    expect(report).not.toHaveBeenCalled();
+
+    __resetOutboxForTests();
+    fake.signedIn.tutorid = 7;
+    resumeAfterStart();
+    await tick(0);
+    expect(reported()).toEqual([expect.objectContaining({ begin: 0, end: 30 })]);
   });
 
   it('a failed report is sent again without uploading again', async () => {

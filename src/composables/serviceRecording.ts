@@ -27,8 +27,8 @@ export interface ServiceRecording {
   /** Ends the running segment; the next one starts at once unless the service has ended. */
   stop(): void;
   /**
-   * Ends the recording for good and waits until every kept segment has been tried; the number
-   * still unsent.
+   * Ends the recording for good and waits until every kept segment of the order has been tried;
+   * the number still unsent.
    */
   finish(): Promise<number>;
   /** The screen closes: the running segment is the last, and is sent in the background. */
@@ -149,7 +149,7 @@ export function useServiceRecording(number: () => string, stepState: () => numbe
       await stopped;
     }
     await lastSend;
-    return sendPending();
+    return sendPending(number());
   }
 
   function close(): void {
