@@ -51,6 +51,8 @@ async function start(): Promise<void> {
   });
   app.mount('#app');
   emitAppLaunch();
+  // Audio segments of a service that a closed app could not send yet go out again, off the start path.
+  setTimeout(() => void import('./composables/recordOutbox').then((m) => m.resumeAfterStart()), 3000);
   if (isTestBuild) exposeForTests();
 }
 

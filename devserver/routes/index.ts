@@ -7,7 +7,8 @@ import orders from './orders.ts';
 import info from './info.ts';
 import oss from './oss.ts';
 import reports from './reports.ts';
+import service from './service.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
 
-export const routeModules: RouteModule[] = [update, controlAccounts, auth, orders, info, oss, reports];
+export const routeModules: RouteModule[] = [update, controlAccounts, auth, orders, info, oss, reports, service];

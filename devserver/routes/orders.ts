@@ -116,7 +116,16 @@ function addOrder(account: Account, orders: TutorOrders, fields: Partial<DemoOrd
 
 const node = (nodeid: number, ts: number, note = ''): DemoNode => ({ nodeid, ts, note });
 
+/** Demo orders that other areas add for an account, after the ones of this area. */
+export const demoSeeds: ((account: Account, add: (fields: Partial<DemoOrder>, lines?: DemoNode[]) => DemoOrder) => void)[] =
+  [];
+
 function seedDemo(account: Account, orders: TutorOrders): void {
+  seedOwnDemo(account, orders);
+  for (const seed of demoSeeds) seed(account, (fields, lines) => addOrder(account, orders, fields, lines));
+}
+
+function seedOwnDemo(account: Account, orders: TutorOrders): void {
   const nowSec = Math.floor(Date.now() / 1000);
   const today = cnDay(0);
   addOrder(account, orders, { status: 0, date: cnDay(3), point: 29, pay_at: 0 });
@@ -205,6 +214,20 @@ function ordersOf(state: State, account: Account): TutorOrders {
     area.set(account.tutorid, orders);
   }
   return orders;
+}
+
+/** The account's order and its order line (kept, so steps can be added), for other areas. */
+export function tutorOrder(
+  state: State,
+  account: Account,
+  number: string,
+): { order: DemoOrder; lines: DemoNode[] } | undefined {
+  const orders = ordersOf(state, account);
+  const order = orders.orders.find((o) => o.number === number);
+  if (!order) return undefined;
+  let lines = orders.lines.get(number);
+  if (!lines) orders.lines.set(number, (lines = []));
+  return { order, lines };
 }
 
 export function accountFromControl(state: State, source: Record<string, unknown>): Account | undefined {

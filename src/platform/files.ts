@@ -34,3 +34,8 @@ export async function readLocalFile(path: string): Promise<Blob> {
   if (!res.ok) throw new Error(`读取文件失败: ${res.status}`);
   return res.blob();
 }
+
+/** Frees the bytes behind a local path made by `toLocalPath`; other addresses are left alone. */
+export function releaseLocalPath(path: string): void {
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path.split('#')[0]);
+}

@@ -109,6 +109,37 @@ export function openURL(url: string): void {
   }
 }
 
+/**
+ * Opens another app by its own address scheme (one of `schemes`, e.g. "baidumap:"). Settles once the
+ * page was left for that app, and fails when nothing took the address within `waitMs`.
+ */
+export function openAppURL(url: string, schemes: readonly string[], waitMs = 2000): Promise<void> {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return Promise.reject(new Error('无法打开该地址'));
+  }
+  if (!schemes.includes(parsed.protocol)) return Promise.reject(new Error('无法打开该地址'));
+  return new Promise((resolve, reject) => {
+    let left = false;
+    const away = () => {
+      if (document.visibilityState === 'hidden' || !document.hasFocus()) left = true;
+    };
+    document.addEventListener('visibilitychange', away);
+    window.addEventListener('blur', away);
+    window.addEventListener('pagehide', away);
+    follow(url);
+    setTimeout(() => {
+      document.removeEventListener('visibilitychange', away);
+      window.removeEventListener('blur', away);
+      window.removeEventListener('pagehide', away);
+      if (left) resolve();
+      else reject(new Error('没有可以打开该地址的应用'));
+    }, waitMs);
+  });
+}
+
 /** The web has no package installer: this always fails, so no caller reports a false success. */
 export function installPackage(_path: string): Promise<void> {
   return Promise.reject(new Error('当前环境不支持安装更新包'));
