@@ -359,7 +359,8 @@ test.describe('pay password and bank cards', () => {
     // The form kept what was typed while the picker was shown.
     await expect(form.getByPlaceholder('持卡人')).toHaveValue('李四');
     await form.getByText('同意', { exact: true }).click();
-    await form.getByRole('button', { name: '完成' }).click();
+    // A double tap adds the card once.
+    await form.getByRole('button', { name: '完成' }).dblclick();
     await expect.poll(() => topRoute(page)).toBe('pages/uc/wallet/withdraw');
 
     const added = await requestsSince(request, { path: '/api/bankcard/add', token: account.token, since });
