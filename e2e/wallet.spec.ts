@@ -329,6 +329,17 @@ test.describe('pay password and bank cards', () => {
     await page.goBack();
     await expect(box).toHaveAttribute('data-stage', '1');
     await expect(box.locator('.van-password-input__item')).toHaveText(['', '', '', '', '', '']);
+
+    // A wrong code is found by the service at the end; the tutor goes back two stages to type another.
+    await typeOnKeypad(page, '111222' + PAY_PASSWORD + PAY_PASSWORD);
+    await expect(page.getByText('验证码错误')).toBeVisible();
+    await expect(box).toHaveAttribute('data-stage', '3');
+    await expect(box.locator('.van-password-input__item i').filter({ visible: true })).toHaveCount(6);
+    await page.goBack();
+    await expect(box).toHaveAttribute('data-stage', '2');
+    await page.goBack();
+    await expect(box).toHaveAttribute('data-stage', '1');
+    await expect(box.locator('.van-password-input__item')).toHaveText(['', '', '', '', '', '']);
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
   });

@@ -50,7 +50,8 @@ function demoIncome(account: Account, count: number): Row[] {
     srvname: `${SERVICES[i % 3]}收入`,
     ts: now - (i + 1) * 86400,
     amount: 16000 + (i % 4) * 1500,
-    ordernumber: `${account.tutorid}${String(9000 + i)}`,
+    // The two completed demo orders of the orders stand-in, so a tap opens a real order.
+    ordernumber: `${account.tutorid}${i % 2 ? '0007' : '0006'}`,
   }));
 }
 
