@@ -30,7 +30,7 @@ function randomCode(): string {
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Checks a code sent to `tel` and uses it up; the envelope of the failure otherwise. */
-function useCode(state: State, tel: string, code: string): Record<string, unknown> | null {
+export function useCode(state: State, tel: string, code: string): Record<string, unknown> | null {
   const sent = area(state).codes.get(tel);
   if (!code || !sent || sent.code !== code) return fail(1001, '验证码错误');
   if (Date.now() > sent.expiresAt) {

@@ -8,7 +8,8 @@ import info from './info.ts';
 import oss from './oss.ts';
 import reports from './reports.ts';
 import service from './service.ts';
+import wallet from './wallet.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
 
-export const routeModules: RouteModule[] = [update, controlAccounts, auth, orders, info, oss, reports, service];
+export const routeModules: RouteModule[] = [update, controlAccounts, auth, orders, info, oss, reports, service, wallet];
