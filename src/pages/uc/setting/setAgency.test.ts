@@ -141,6 +141,20 @@ describe('submitting', () => {
     expect(api.joinAgency).toHaveBeenCalledWith({ agencyid: 2, agency: '阳光', images: '[]' });
   });
 
+  it('a picker opened before the list arrived moves to the shown agency when it does', async () => {
+    let list!: (v: unknown) => void;
+    api.fetchAgencies.mockReturnValue(new Promise((r) => (list = r)));
+    api.fetchAgencyApplication.mockResolvedValue({ code: 0, row: { id: 4, agency: '启明', status: 2 } });
+    const w = mount(SetAgency, { attachTo: document.body });
+    const loading = nav.loads[0]({});
+    await flushPromises();
+    await w.find('.agency__field').trigger('click');
+    list({ code: 0, rows: AGENCIES });
+    await loading;
+    await flushPromises();
+    expect(w.findComponent({ name: 'van-picker' }).props('modelValue')).toEqual([2]);
+  });
+
   it('one request per double tap; after a failure the button works again', async () => {
     let fail!: (e: unknown) => void;
     api.joinAgency.mockReturnValueOnce(new Promise((_r, reject) => (fail = reject)));
