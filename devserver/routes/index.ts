@@ -9,7 +9,19 @@ import oss from './oss.ts';
 import reports from './reports.ts';
 import service from './service.ts';
 import wallet from './wallet.ts';
+import account from './account.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
 
-export const routeModules: RouteModule[] = [update, controlAccounts, auth, orders, info, oss, reports, service, wallet];
+export const routeModules: RouteModule[] = [
+  update,
+  controlAccounts,
+  auth,
+  orders,
+  info,
+  oss,
+  reports,
+  service,
+  wallet,
+  account,
+];
