@@ -9,6 +9,7 @@ import oss from './oss.ts';
 import reports from './reports.ts';
 import service from './service.ts';
 import wallet from './wallet.ts';
+import promote from './promote.ts';
 import account from './account.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   service,
   wallet,
   account,
+  promote,
 ];
