@@ -27,3 +27,32 @@ export async function goBack(page: Page): Promise<void> {
 
 /** The screen on top (screens below stay mounted). */
 export const topScreen = (page: Page) => page.locator('[data-page-active="true"]');
+
+/** A picture the stand-ins serve. */
+export const demoPicture = (api: string, name: string): string => `${api}/web/demo/${name}`;
+
+/** A tutor record with every reviewed field filled. */
+export function fullProfile(api: string): Record<string, unknown> {
+  const pic = (name: string) => demoPicture(api, name);
+  return {
+    name: '林老师',
+    avator: pic('photo.png'),
+    summary: '耐心细致',
+    education: '本科',
+    college: '华东师范大学',
+    major: '学前教育',
+    zaidu: 1,
+    jingyan: '两年',
+    goodat: '绘画',
+    certs: JSON.stringify([
+      { type: '0', img: pic('certificate.png') },
+      { type: 3, img: pic('logo.png') },
+    ]),
+    img_front: pic('idcard-front.png'),
+    img_side: pic('idcard-back.png'),
+    img_hand: pic('handPhoto.png'),
+    img_working: pic('photo.png'),
+    workcard: pic('photo.png'),
+    video: pic('logo.png'),
+  };
+}

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { formFromRecord, looselyEqual, otherCerts, profileBody, profileCheck, statusName } from './profileRules';
+import {
+  formFromRecord,
+  looselyEqual,
+  otherCerts,
+  profileBody,
+  profileCheck,
+  statusName,
+  videoTooLarge,
+} from './profileRules';
 import type { Tutor } from '@/types/user';
 import type { ProfileForm } from '@/types/profile';
 
@@ -156,5 +164,15 @@ describe('profile edit form', () => {
     [undefined, ''],
   ])('status of zaidu %j is "%s"', (zaidu, name) => {
     expect(statusName(zaidu)).toBe(name);
+  });
+});
+
+describe('video size rule', () => {
+  it.each([
+    [104857599, false],
+    [104857600, false],
+    [104857601, true],
+  ])('%s bytes refused: %s', (bytes, refused) => {
+    expect(videoTooLarge(bytes)).toBe(refused);
   });
 });

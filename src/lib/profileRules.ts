@@ -73,3 +73,5 @@ export function profileBody(form: ProfileForm, others: CertEntry[], snapshot: Tu
   );
   return { ...copy, certs: JSON.stringify(certs), fields: fields.join(',') };
 }
+
+export const videoTooLarge = (bytes: number): boolean => bytes > VIDEO_MAX_BYTES;
