@@ -13,6 +13,7 @@ import {
   type TestAccount,
 } from './helpers';
 import { fullProfile, openScreen, topScreen } from './uc-steps';
+import { PROFILE_KEYS } from '../src/types/profile';
 
 const PICTURE = fileURLToPath(new URL('../public/static/images/certificate.png', import.meta.url));
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
@@ -65,25 +66,7 @@ test('a new introduction and one added certificate send fields "summary,certs"',
   ]);
   expect(certs[2].type).toBe(3);
   expect(certs[2].img.startsWith(`${OSS}/image/tutor/cert/`)).toBe(true);
-  expect(Object.keys(body)).toEqual([
-    'name',
-    'avator',
-    'summary',
-    'education',
-    'college',
-    'major',
-    'zaidu',
-    'jingyan',
-    'goodat',
-    'certs',
-    'img_front',
-    'img_side',
-    'img_hand',
-    'img_working',
-    'workcard',
-    'video',
-    'fields',
-  ]);
+  expect(Object.keys(body)).toEqual([...PROFILE_KEYS, 'fields']);
   // The store was refreshed after the submission.
   await expect
     .poll(async () => (await requestsSince(page.request, { path: '/api/info', token: account.token, since })).length)

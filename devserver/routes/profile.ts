@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { FastifyReply } from 'fastify';
 import type { RouteContext } from '../server.ts';
 import { ok, fail } from '../envelope.ts';
 import { findByTel, requireAccount } from '../accounts.ts';
@@ -114,12 +115,16 @@ export default function register({ api, state, config }: RouteContext): void {
     return ok({ rows: area().byAccount.get(account.id) ?? [] });
   });
 
-  api.get('/web/public/mit', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY));
-  api.get('/web/public/appUser', async (_req, reply) => reply.type('text/html; charset=utf-8').send(SERVICE));
-  // A page that refuses to be shown in a frame, as many outside sites do.
-  api.get('/web/public/noframe', async (_req, reply) =>
+  // The framing headers are exposed, so the app can tell whether a page may be shown in its frame.
+  const html = (reply: FastifyReply) =>
     reply
       .type('text/html; charset=utf-8')
+      .header('Access-Control-Expose-Headers', 'X-Frame-Options, Content-Security-Policy');
+  api.get('/web/public/mit', async (_req, reply) => html(reply).send(PRIVACY));
+  api.get('/web/public/appUser', async (_req, reply) => html(reply).send(SERVICE));
+  // A page that refuses to be shown in a frame, as many outside sites do.
+  api.get('/web/public/noframe', async (_req, reply) =>
+    html(reply)
       .header('X-Frame-Options', 'DENY')
       .header('Content-Security-Policy', "frame-ancestors 'none'")
       .send(page('不可嵌入的页面', ['此页面只能在浏览器中打开。'])),
