@@ -1,8 +1,8 @@
 // The about screen, the user agreement, the public web site's pages and the web view.
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { API, createAccount, startSignedIn, startWithStorage, topRoute } from './helpers';
-import { openScreen, openTutorCentre, topScreen } from './uc-steps';
+import { API, createAccount, startWithStorage, topRoute } from './helpers';
+import { openScreen, openTutorCentre, topScreen, startSettled } from './uc-steps';
 
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
@@ -41,7 +41,7 @@ test.describe('web pages', () => {
   ]) {
     test(`${route} shows the public web site's ${path}`, async ({ page, request }) => {
       const account = await createAccount(request, { signedIn: true });
-      await startSignedIn(page, account);
+      await startSettled(page, account);
       await openScreen(page, route);
       await expect(topScreen(page).locator('iframe')).toHaveAttribute('src', `${API}${path}`);
       await expect(page.frameLocator('iframe').getByText(text)).toBeVisible();
@@ -50,7 +50,7 @@ test.describe('web pages', () => {
 
   test('the web view shows the decoded address with its query and fragment', async ({ page, request }) => {
     const account = await createAccount(request, { signedIn: true });
-    await startSignedIn(page, account);
+    await startSettled(page, account);
     const address = `${API}/web/public/mit?from=app&x=%E4%B8%AD#part-2`;
     await openScreen(page, `/pages/web-view/web-view?url=${encodeURIComponent(address)}`);
     await expect(topScreen(page).locator('iframe')).toHaveAttribute('src', address);
@@ -64,7 +64,7 @@ test.describe('web pages', () => {
   ]) {
     test(`the web view loads nothing for ${address.split(':')[0]}:`, async ({ page, request }) => {
       const account = await createAccount(request, { signedIn: true });
-      await startSignedIn(page, account);
+      await startSettled(page, account);
       let dialogs = 0;
       page.on('dialog', (d) => {
         dialogs++;
@@ -79,7 +79,7 @@ test.describe('web pages', () => {
 
   test('a page that refuses to be framed opens in a new tab', async ({ page, request, context }) => {
     const account = await createAccount(request, { signedIn: true });
-    await startSignedIn(page, account);
+    await startSettled(page, account);
     const address = `${API}/web/public/noframe`;
     const popup = context.waitForEvent('page');
     await openScreen(page, `/pages/web-view/web-view?url=${encodeURIComponent(address)}`);

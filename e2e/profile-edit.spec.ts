@@ -2,17 +2,8 @@
 import { closeSync, openSync, ftruncateSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import {
-  API,
-  OSS,
-  createAccount,
-  currentSeq,
-  requestsSince,
-  startSignedIn,
-  topRoute,
-  type TestAccount,
-} from './helpers';
-import { fullProfile, openScreen, topScreen } from './uc-steps';
+import { API, OSS, createAccount, currentSeq, requestsSince, topRoute, type TestAccount } from './helpers';
+import { fullProfile, openScreen, topScreen, startSettled } from './uc-steps';
 import { PROFILE_KEYS } from '../src/types/profile';
 
 const PICTURE = fileURLToPath(new URL('../public/static/images/certificate.png', import.meta.url));
@@ -21,8 +12,7 @@ const field = (page: Page, name: string) => topScreen(page).locator(`[data-field
 
 async function openEdit(page: Page, tutor: Record<string, unknown> = {}): Promise<TestAccount> {
   const account = await createAccount(page.request, { signedIn: true, tutor: { ...fullProfile(API), ...tutor } });
-  await startSignedIn(page, account);
-  await expect.poll(() => topRoute(page)).not.toBe('');
+  await startSettled(page, account);
   await openScreen(page, '/pages/uc/userinfo/userInfo');
   await topScreen(page).getByRole('link', { name: '修改' }).click();
   await expect.poll(() => topRoute(page)).toBe('pages/uc/userinfo/userInfoEdit');

@@ -11,6 +11,13 @@ export async function openTutorCentre(page: Page, account: TestAccount): Promise
   await expect.poll(() => topRoute(page)).toBe('pages/uc/uc');
 }
 
+/** Starts signed in and waits until the start-up routing has landed (it replaces the whole stack). */
+export async function startSettled(page: Page, account: TestAccount): Promise<void> {
+  await setOrders(page.request, account, []);
+  await startSignedIn(page, account);
+  await expect.poll(() => topRoute(page)).not.toMatch(/^$|^pages\/index\/guide$/);
+}
+
 /** Opens a screen on top of the current one and waits for it. */
 export async function openScreen(page: Page, url: string): Promise<void> {
   await navigate(page, 'navigateTo', url);

@@ -1,14 +1,13 @@
 // The personal information screen: the record as loaded, certificate pictures, and the quick
 // changes of birthday, gender and emergency contact with their reload.
 import { expect, test, type Page } from '@playwright/test';
-import { API, createAccount, currentSeq, requestsSince, startSignedIn, topRoute, type TestAccount } from './helpers';
-import { openScreen, topScreen } from './uc-steps';
+import { API, createAccount, currentSeq, requestsSince, type TestAccount } from './helpers';
+import { openScreen, topScreen, startSettled } from './uc-steps';
 
 const pic = (name: string) => `${API}/web/demo/${name}`;
 
 async function openUserInfo(page: Page, account: TestAccount): Promise<void> {
-  await startSignedIn(page, account);
-  await expect.poll(() => topRoute(page)).not.toBe('');
+  await startSettled(page, account);
   await openScreen(page, '/pages/uc/userinfo/userInfo');
 }
 
