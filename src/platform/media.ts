@@ -63,7 +63,7 @@ export function pickFiles(options: { accept: string; multiple?: boolean; camera?
   });
 }
 
-/** The largest centred square-shaped (by the target's ratio) part of a source of the given size. */
+/** The largest centred part of a source that has the target's width-to-height ratio. */
 export function centreCrop(
   srcWidth: number,
   srcHeight: number,
@@ -105,6 +105,9 @@ async function cropImage(file: File, crop: NonNullable<ChooseImageOptions['crop'
   canvas.height = crop.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('当前环境无法裁剪图片');
+  // JPEG has no transparency: transparent parts become white, not black.
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, crop.width, crop.height);
   const { sx, sy, sw, sh } = centreCrop(source.width, source.height, crop.width, crop.height);
   context.drawImage(source, sx, sy, sw, sh, 0, 0, crop.width, crop.height);
   const quality = Math.min(Math.max(crop.quality ?? 100, 1), 100) / 100;
