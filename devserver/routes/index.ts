@@ -10,18 +10,8 @@ import reports from './reports.ts';
 import service from './service.ts';
 import wallet from './wallet.ts';
 import account from './account.ts';
+import profile from './profile.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
 
-export const routeModules: RouteModule[] = [
-  update,
-  controlAccounts,
-  auth,
-  orders,
-  info,
-  oss,
-  reports,
-  service,
-  wallet,
-  account,
-];
+export const routeModules: RouteModule[] = [update, controlAccounts, auth, orders, info, oss, profile];
