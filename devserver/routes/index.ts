@@ -14,4 +14,16 @@ import profile from './profile.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
 
-export const routeModules: RouteModule[] = [update, controlAccounts, auth, orders, info, oss, profile];
+export const routeModules: RouteModule[] = [
+  update,
+  controlAccounts,
+  auth,
+  orders,
+  info,
+  oss,
+  reports,
+  service,
+  wallet,
+  account,
+  profile,
+];
