@@ -148,8 +148,15 @@ test('segments whose upload or report fails for a while are each reported once i
   await request.post(`${API}/__control/oss/fail`, { data: { count: 2, token: account.token } });
   // Three segments cut by the five-minute timer while reports fail.
   for (let i = 0; i < 3; i++) await page.clock.runFor(300_000);
+  // Retries wait on back-off timers, so the clock has to move while we wait.
   await expect
-    .poll(async () => (await requestsSince(request, { path: '/api/order/record/set', token: account.token })).length)
+    .poll(
+      async () => {
+        await page.clock.runFor(5_000);
+        return (await requestsSince(request, { path: '/api/order/record/set', token: account.token })).length;
+      },
+      { timeout: 20_000 },
+    )
     .toBeGreaterThanOrEqual(3);
   // The retries run on: every segment ends up reported, none twice.
   await expect

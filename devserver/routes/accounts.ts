@@ -64,7 +64,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   {
     tel: '13700000008',
     nickname: '正式陪伴师',
-    label: '已通过审核 → 首页',
+    label: '已通过审核，资料与证书齐全 → 首页',
     tutor: { status: 1, process_status: 4, auth_wait: 0 },
   },
   {

@@ -11,6 +11,7 @@ import service from './service.ts';
 import wallet from './wallet.ts';
 import promote from './promote.ts';
 import account from './account.ts';
+import profile from './profile.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
 
@@ -25,5 +26,6 @@ export const routeModules: RouteModule[] = [
   service,
   wallet,
   account,
+  profile,
   promote,
 ];
