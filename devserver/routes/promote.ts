@@ -28,7 +28,8 @@ interface Promotion {
 const area = (state: State): Map<number, Promotion> => state.area('promote', () => new Map<number, Promotion>());
 
 const nowSec = (): number => Math.floor(Date.now() / 1000);
-const NAMES = ['李妈妈', '张爸爸', '王老师', '陈妈妈', '刘同学家长', '赵老师', '孙妈妈', '周爸爸'];
+const PARENTS = ['李妈妈', '张爸爸', '陈妈妈', '刘同学家长', '孙妈妈', '周爸爸'];
+const TUTORS = ['王老师', '赵老师', '吴老师'];
 const SERVICES = ['陪伴学习', '作业辅导', '绘本阅读'];
 const AWARDS = ['12.5', '3.2', '8.88', '1', '20', '0.6'];
 
@@ -55,7 +56,7 @@ export default function register({ api, state, config }: RouteContext): void {
   function inviter(i: number, fields: Row = {}): Row {
     return {
       avatar: `${pictures}/avatar/${i % 4}.svg`,
-      username: NAMES[i % NAMES.length],
+      username: i % 3 === 1 ? TUTORS[i % TUTORS.length] : PARENTS[i % PARENTS.length],
       role: i % 3 === 1 ? 1 : 0,
       ts: nowSec() - (i + 1) * 5400,
       invite_type: i % 2,
@@ -69,7 +70,7 @@ export default function register({ api, state, config }: RouteContext): void {
       srvname: SERVICES[i % SERVICES.length],
       type: i % 3 === 1 ? 1 : 0,
       ts: nowSec() - (i + 1) * 7200,
-      linker: NAMES[(i + 2) % NAMES.length],
+      linker: i % 3 === 1 ? TUTORS[i % TUTORS.length] : PARENTS[i % PARENTS.length],
       level: i % 4 === 3 ? 2 : 1,
       award: AWARDS[i % AWARDS.length],
       ...fields,
