@@ -1,0 +1,71 @@
+// A small geocoder for the place chooser: place search and reverse geocoding over a few demo places,
+// answering in the shape of the common open geocoders (WGS-84, `lat`/`lon` as texts, `display_name`).
+//   GET /geo/search?q=…&limit=…      [{place_id, lat, lon, name, display_name}]
+//   GET /geo/reverse?lat=…&lon=…     {place_id, lat, lon, name, display_name}, or {error} when nothing is near
+import type { RouteContext } from '../server.ts';
+
+interface Place {
+  name: string;
+  address: string;
+  lat: number;
+  lon: number;
+}
+
+const PLACES: Place[] = [
+  { name: '人民广场', address: '上海市黄浦区人民大道200号', lat: 31.2328, lon: 121.4692 },
+  { name: '静安寺', address: '上海市静安区南京西路1686号', lat: 31.2236, lon: 121.4455 },
+  { name: '徐家汇', address: '上海市徐汇区漕溪北路1111号', lat: 31.1949, lon: 121.4366 },
+  { name: '陆家嘴', address: '上海市浦东新区世纪大道8号', lat: 31.2397, lon: 121.4998 },
+  { name: '五角场', address: '上海市杨浦区邯郸路600号', lat: 31.3007, lon: 121.5133 },
+  { name: '中山公园', address: '上海市长宁区长宁路780号', lat: 31.2223, lon: 121.4171 },
+  { name: '天安门', address: '北京市东城区东长安街', lat: 39.9087, lon: 116.3975 },
+  { name: '中关村', address: '北京市海淀区中关村大街27号', lat: 39.9837, lon: 116.3163 },
+];
+
+const NEAR_KM = 3;
+
+function distanceKm(aLat: number, aLon: number, bLat: number, bLon: number): number {
+  const rad = Math.PI / 180;
+  const x = (bLon - aLon) * rad * Math.cos(((aLat + bLat) / 2) * rad);
+  const y = (bLat - aLat) * rad;
+  return Math.hypot(x, y) * 6371;
+}
+
+const answer = (p: Place, i: number, lat = p.lat, lon = p.lon) => ({
+  place_id: i + 1,
+  lat: String(lat),
+  lon: String(lon),
+  name: p.name,
+  display_name: p.address,
+});
+
+export default function register({ api }: RouteContext): void {
+  api.get('/geo/search', async (req) => {
+    const q = (req.query ?? {}) as Record<string, unknown>;
+    const text = String(q.q ?? '').trim();
+    const limit = Math.max(1, Math.min(20, Number(q.limit ?? 10) || 10));
+    if (!text) return [];
+    return PLACES.map((p, i) => ({ p, i }))
+      .filter(({ p }) => p.name.includes(text) || p.address.includes(text))
+      .slice(0, limit)
+      .map(({ p, i }) => answer(p, i));
+  });
+
+  api.get('/geo/reverse', async (req) => {
+    const q = (req.query ?? {}) as Record<string, unknown>;
+    const lat = Number(q.lat);
+    const lon = Number(q.lon ?? q.lng);
+    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return { error: 'Unable to geocode' };
+    let best = -1;
+    let bestKm = Infinity;
+    PLACES.forEach((p, i) => {
+      const km = distanceKm(lat, lon, p.lat, p.lon);
+      if (km < bestKm) {
+        best = i;
+        bestKm = km;
+      }
+    });
+    if (best < 0 || bestKm > NEAR_KM) return { error: 'Unable to geocode' };
+    return answer(PLACES[best], best, lat, lon);
+  });
+}
