@@ -28,13 +28,20 @@ const TAG_NAMES: [number, string[]][] = [
   [4, ['准时守约', '陪伴汇报详细', '接送服务', '周末可约', '夜间可约', '双语陪伴']],
 ];
 
-// Tag 11 and 12 are the ones routes/orders.ts binds to every new tutor.
+// Tags 11 and 12 are the ones routes/orders.ts binds to every new tutor; the others are numbered on.
 function catalogue(): Row[] {
-  const rows: Row[] = [];
+  const rows: Row[] = [
+    { id: 11, name: '耐心细致', cid: 1, hot: 1 },
+    { id: 12, name: '英语启蒙', cid: 2, hot: 1 },
+  ];
+  let next = 101;
   for (const [cid, names] of TAG_NAMES) {
-    names.forEach((name, i) => rows.push({ id: cid * 10 + i + 1, name, cid, hot: i < 2 ? 1 : 0 }));
+    names.forEach((name, i) => {
+      if (!rows.some((r) => r.name === name)) rows.push({ id: next++, name, cid, hot: i < 2 ? 1 : 0 });
+    });
   }
-  return rows;
+  // Catalogue order: by category, as the service lists it.
+  return rows.sort((a, b) => Number(a.cid) - Number(b.cid));
 }
 
 interface TagsArea {
