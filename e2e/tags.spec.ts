@@ -1,7 +1,7 @@
 // Tags: binding and unbinding rebuild the sections and show on the home tab, the two columns stay
 // linked on a long list, and a new tag is applied for with a sample picture.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API, OSS, currentSeq, navigate, topRoute, type TestAccount } from './helpers';
+import { API, OSS, currentSeq, topRoute, type TestAccount } from './helpers';
 import { openScreen, screen, sentBodies, setupAccount, toast } from './setup-steps';
 
 const PNG = Buffer.from(
@@ -60,7 +60,7 @@ test('binding and unbinding a tag rebuild the sections, and the home tab lists t
   await chip(page, '教学特长', '作业辅导').click();
   await expect(section(page, '我的').locator('.tags__chip')).toHaveText(['钢琴', '作业辅导']);
 
-  await navigate(page, 'navigateBack', '');
+  await page.evaluate(() => (window as any).__zelvoraNav.navigateBack());
   await expect.poll(() => topRoute(page)).toBe('pages/index/index');
   await expect(page.locator('.home [data-box="bound-tags"] .tag')).toHaveText(['钢琴', '作业辅导']);
 });

@@ -34,7 +34,7 @@ export function catalogueSections(categories: unknown, tags: unknown): TagSectio
 export function withMine(sections: readonly TagSection[], mine: unknown): TagSection[] {
   const categories = sections
     .filter((s) => s.id !== MINE_ID)
-    .map((s) => ({ ...s, tags: s.tags.map((t) => ({ ...t })) }));
+    .map((s) => ({ ...s, tags: s.tags.map((t) => ({ ...t, check: false })) }));
   const bound: ShownTag[] = [];
   for (const row of recordRows<Tag>(mine)) {
     let held = false;
