@@ -17,6 +17,10 @@ const chip = (page: Page, sectionName: string, tag: string) =>
   section(page, sectionName)
     .locator('.tags__chip')
     .filter({ hasText: new RegExp(`^${tag}$`) });
+/** Waits for the sections to be rebuilt after a bind or unbind. */
+async function settled(page: Page): Promise<void> {
+  await expect(screen(page).locator('.tags')).toHaveAttribute('aria-busy', 'false');
+}
 const menuItem = (page: Page, name: string) => screen(page).getByRole('tab', { name, exact: true });
 
 async function catalogueIdOf(request: APIRequestContext, account: TestAccount, name: string): Promise<number> {
@@ -43,6 +47,7 @@ test('binding and unbinding a tag rebuild the sections, and the home tab lists t
   const painting = await catalogueIdOf(request, account, '绘画');
   let since = await currentSeq(request);
   await chip(page, '兴趣爱好', '绘画').dblclick();
+  await settled(page);
   await expect(chip(page, '我的', '绘画')).toBeVisible();
   await expect(chip(page, '我的', '绘画')).toHaveClass(/bound/);
   await expect(chip(page, '兴趣爱好', '绘画')).toHaveClass(/bound/);
@@ -50,14 +55,17 @@ test('binding and unbinding a tag rebuild the sections, and the home tab lists t
 
   since = await currentSeq(request);
   await chip(page, '我的', '绘画').click();
+  await settled(page);
   await expect(chip(page, '我的', '绘画')).toHaveCount(0);
   await expect(chip(page, '兴趣爱好', '绘画')).not.toHaveClass(/bound/);
   expect(await sentBodies(request, account, '/api/tags/unbind', since)).toEqual([{ tagid: painting }]);
 
   // A bound chip in its category unbinds too; binding appends where /tags/me puts it.
   await chip(page, '兴趣爱好', '钢琴').click();
+  await settled(page);
   await expect(chip(page, '我的', '钢琴')).toBeVisible();
   await chip(page, '教学特长', '作业辅导').click();
+  await settled(page);
   await expect(section(page, '我的').locator('.tags__chip')).toHaveText(['钢琴', '作业辅导']);
 
   await page.evaluate(() => (window as any).__zelvoraNav.navigateBack());
