@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import gcoord from 'gcoord';
 import { currentSeq, topRoute } from './helpers';
-import { openScreen, screen, sentBodies, setupAccount, toast } from './setup-steps';
+import { openHome, openScreen, screen, sentBodies, setupAccount, toast } from './setup-steps';
 
 const chooser = (page: Page) => page.locator('.place-chooser');
 
@@ -141,7 +141,7 @@ test('the level screen fills the bar up to the level and shows its privilege', a
 });
 
 async function startLevel(page: Page, account: Awaited<ReturnType<typeof setupAccount>>): Promise<void> {
-  await openScreen(page, account, '/pages/index/index');
+  await openHome(page, account);
   await page.locator('.home .profile__level').click();
   await expect.poll(() => topRoute(page)).toBe('pages/uc/level');
 }

@@ -30,10 +30,15 @@ export async function setupAccount(request: APIRequestContext, spec: SetupSpec =
   return account;
 }
 
-/** Starts the app signed in and opens `url` above the home tab. */
-export async function openScreen(page: Page, account: TestAccount, url: string): Promise<void> {
+/** Starts the app signed in, on the home tab. */
+export async function openHome(page: Page, account: TestAccount): Promise<void> {
   await startSignedIn(page, account);
   await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+}
+
+/** Starts the app signed in and opens `url` above the home tab. */
+export async function openScreen(page: Page, account: TestAccount, url: string): Promise<void> {
+  await openHome(page, account);
   await navigate(page, 'navigateTo', url);
   await expect.poll(() => topRoute(page)).toBe(url.replace(/^\//, '').split('?')[0]);
 }

@@ -2,7 +2,7 @@
 // linked on a long list, and a new tag is applied for with a sample picture.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { API, OSS, currentSeq, topRoute, type TestAccount } from './helpers';
-import { openScreen, screen, sentBodies, setupAccount, toast } from './setup-steps';
+import { openHome, openScreen, screen, sentBodies, setupAccount, toast } from './setup-steps';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -34,7 +34,7 @@ test('binding and unbinding a tag rebuild the sections, and the home tab lists t
   request,
 }) => {
   const account = await setupAccount(request, { tags: 'empty' });
-  await openScreen(page, account, '/pages/index/index');
+  await openHome(page, account);
   await expect(page.locator('.home [data-box="bound-tags"]')).toHaveText('暂无数据');
   await page.locator('.home').getByText('更多').click();
   await expect.poll(() => topRoute(page)).toBe('pages/uc/tags/tags');
@@ -194,4 +194,32 @@ test('applying for a tag checks the form in order, uploads the sample and sends 
     applications: unknown[];
   };
   expect(stored.applications).toHaveLength(1);
+});
+
+test('a first load that fails leaves the columns hidden with a word why; a failed reload keeps what it built', async ({
+  page,
+  request,
+}) => {
+  const account = await setupAccount(request, { tags: 'filled' });
+  await openHome(page, account);
+  await page.route('**/tags', (route) => route.abort('failed'));
+  await page.evaluate(() => (window as any).__zelvoraNav.navigateTo('/pages/uc/tags/tags'));
+  await expect(toast(page, '加载失败，请稍后重试')).toBeVisible();
+  await expect(screen(page).locator('.tags')).toBeHidden();
+
+  await page.unroute('**/tags');
+  await page.evaluate(() => (window as any).__zelvoraNav.navigateBack());
+  await page.evaluate(() => (window as any).__zelvoraNav.navigateTo('/pages/uc/tags/tags'));
+  await expect(chip(page, '我的', '耐心细致')).toBeVisible();
+
+  // The bound tags fail during the reload after a bind: the categories stay, without bound marks.
+  await page.route('**/api/tags/me', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, message: '服务繁忙' }) }),
+  );
+  await chip(page, '兴趣爱好', '钢琴').click();
+  await expect(toast(page, '服务繁忙')).toBeVisible();
+  await settled(page);
+  await expect(section(page, '我的').locator('.tags__chip')).toHaveCount(0);
+  await expect(chip(page, '性格特点', '耐心细致')).not.toHaveClass(/bound/);
+  await expect(chip(page, '兴趣爱好', '钢琴')).toBeVisible();
 });

@@ -163,3 +163,33 @@ test('a booked slot cannot be toggled and keeps its day open; a completed order 
   await page.waitForTimeout(300);
   expect(await sentBodies(request, account, '/api/schedule/*', since)).toEqual([]);
 });
+
+test('a failed save keeps the editor and its choices, and a failed day switch goes back', async ({ page, request }) => {
+  const account = await setupAccount(request, { workplan: 'empty' });
+  await request.post(`${API}/__control/schedule`, {
+    data: { accountId: account.id, days: [{ date: '2030-05-06', collect: '17', enable: 1 }], fail: '/workplan/add' },
+  });
+  await request.post(`${API}/__control/schedule`, { data: { accountId: account.id, fail: '/schedule/enable' } });
+  await openScreen(page, account, '/pages/uc/timeFrame');
+
+  await screen(page).getByRole('button', { name: '新建模板' }).click();
+  await editor(page).getByRole('radio', { name: '全部' }).click();
+  await editor(page).getByRole('checkbox', { name: '10:00' }).click();
+  await editor(page).getByRole('button', { name: '新建模板' }).click();
+  await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible();
+  await expect(editor(page).getByRole('checkbox', { name: '10:00' })).toHaveAttribute('aria-checked', 'true');
+  await expect(editor(page).getByRole('radio', { name: '全部' })).toHaveAttribute('aria-checked', 'true');
+  // The tap works again after the failure.
+  await editor(page).getByRole('button', { name: '新建模板' }).click();
+  await expect(toast(page, '创建成功')).toBeVisible();
+  await expect(screen(page).locator('.tpl-item')).toHaveCount(1);
+  expect(await sentBodies(request, account, '/api/workplan/add')).toHaveLength(2);
+
+  await screen(page).getByRole('tab', { name: '服务日历' }).click();
+  const day = screen(page).getByRole('switch', { name: '关闭当天预约' });
+  await expect(screen(page).locator('.calendar__day')).toHaveCount(1);
+  await day.click();
+  await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible();
+  await expect(day).toHaveAttribute('aria-checked', 'false');
+  await expect(slot(page, '08:00')).toHaveClass(/active/);
+});
