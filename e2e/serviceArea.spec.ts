@@ -91,6 +91,13 @@ test('the save checks stop at the first failure and send nothing; leaving the ch
   await chooser(page).getByRole('button', { name: '取消' }).click();
   await expect(chooser(page)).toHaveCount(0);
   await expect(screen(page).getByRole('textbox', { name: '服务地址' })).toHaveValue('上海市某路1号');
+  // The back key leaves the chooser, not the screen under it.
+  await screen(page).getByText('点击定位服务地址').click();
+  await expect(chooser(page)).toBeVisible();
+  await page.goBack();
+  await expect(chooser(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await topRoute(page)).toBe('pages/address/service');
 
   await screen(page).getByText('点击定位服务地址').click();
   await chooser(page).getByPlaceholder('搜索地点').fill('陆家嘴');

@@ -78,7 +78,7 @@ export async function reversePlace(geocoder: string, lat: number, lng: number): 
   return place && place.address ? { ...place, lat, lng } : null;
 }
 
-let open: { app: App; host: HTMLElement } | null = null;
+let open: { app: App; host: HTMLElement; cancel: () => void } | null = null;
 
 function close(): void {
   if (!open) return;
@@ -88,11 +88,21 @@ function close(): void {
 }
 
 /**
+ * Leaves an open chooser as its "取消" does (for the back key and a screen that closes under it);
+ * true when one was open.
+ */
+export function cancelChooser(): boolean {
+  if (!open) return false;
+  open.cancel();
+  return true;
+}
+
+/**
  * Opens the chooser over the app. Resolves with the chosen place; rejects with an Error whose message
  * is "cancel" when it is left without a choice.
  */
 export async function chooseLocation(options: ChooseOptions): Promise<ChosenPlace> {
-  close();
+  cancelChooser();
   const { default: View } = await import('./placeChooserView.vue');
   return new Promise<ChosenPlace>((resolve, reject) => {
     const host = document.createElement('div');
@@ -101,6 +111,10 @@ export async function chooseLocation(options: ChooseOptions): Promise<ChosenPlac
       options.latitude != null && options.longitude != null && Number(options.latitude) && Number(options.longitude)
         ? toMap(Number(options.latitude), Number(options.longitude))
         : null;
+    const cancel = () => {
+      close();
+      reject(new Error('cancel'));
+    };
     const app = createApp(View, {
       geocoder: options.geocoder,
       tiles: options.tiles,
@@ -110,12 +124,9 @@ export async function chooseLocation(options: ChooseOptions): Promise<ChosenPlac
         const [latitude, longitude] = fromMap(place.lat, place.lng);
         resolve({ name: place.name, address: place.address, latitude, longitude });
       },
-      onCancel: () => {
-        close();
-        reject(new Error('cancel'));
-      },
+      onCancel: cancel,
     });
-    open = { app, host };
+    open = { app, host, cancel };
     app.mount(host);
   });
 }
