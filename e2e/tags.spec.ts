@@ -102,6 +102,9 @@ test('on a long list the menu follows the scrolled sections and a menu tap scrol
     );
 
   await page.waitForTimeout(900);
+  // The two columns fill the window below the title bar, no more.
+  const box = (await screen(page).locator('.tags').boundingBox())!;
+  expect(Math.round(box.y + box.height)).toBe(await page.evaluate(() => window.innerHeight));
   await menuItem(page, '分类20').click();
   await expect(menuItem(page, '分类20')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => topOf('分类20')).toBeLessThan(2);

@@ -88,6 +88,13 @@ test('an edited template keeps its id and fields; a deleted one leaves the list'
   });
   await openScreen(page, account, '/pages/uc/timeFrame');
   const card = screen(page).locator('.tpl-item');
+  // The list is measured to end at the bottom of the window.
+  await expect
+    .poll(async () => {
+      const box = (await screen(page).locator('.scroll-list').boundingBox())!;
+      return Math.round(box.y + box.height);
+    })
+    .toBe(await page.evaluate(() => window.innerHeight));
   // No begin: the card reads "全部"; only the slots of the grid are marked.
   await expect(card.locator('.tpl-item__range')).toHaveText('全部');
   await expect(card.locator('.time-list .active')).toHaveText(['08:00', '08:30']);
