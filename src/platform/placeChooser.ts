@@ -1,7 +1,7 @@
 // The place chooser: a map with a pin in its middle and a place search, both over a geocoder that
 // speaks the common open-geocoder wire form (`/search`, `/reverse`, WGS-84 `lat`/`lon`). The app works
 // in GCJ-02, so positions are converted on the way in and out.
-import { createApp, type App } from 'vue';
+import { createApp, type App, type Component } from 'vue';
 import gcoord from 'gcoord';
 import { request } from './http';
 
@@ -35,6 +35,7 @@ export interface MapPlace {
 }
 
 const TIMEOUT_MS = 15000;
+export const MAP_FAILED = '地图加载失败，请检查网络后重试';
 
 export const toMap = (lat: number, lng: number): [number, number] => {
   const [x, y] = gcoord.transform([lng, lat], gcoord.GCJ02, gcoord.WGS84) as [number, number];
@@ -103,7 +104,12 @@ export function cancelChooser(): boolean {
  */
 export async function chooseLocation(options: ChooseOptions): Promise<ChosenPlace> {
   cancelChooser();
-  const { default: View } = await import('./placeChooserView.vue');
+  let View: Component;
+  try {
+    View = (await import('./placeChooserView.vue')).default as Component;
+  } catch {
+    throw new Error(MAP_FAILED);
+  }
   return new Promise<ChosenPlace>((resolve, reject) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
