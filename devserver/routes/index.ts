@@ -11,6 +11,9 @@ import service from './service.ts';
 import wallet from './wallet.ts';
 import account from './account.ts';
 import profile from './profile.ts';
+import schedule from './schedule.ts';
+import tags from './tags.ts';
+import geo from './geo.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
 
@@ -26,4 +29,7 @@ export const routeModules: RouteModule[] = [
   wallet,
   account,
   profile,
+  schedule,
+  tags,
+  geo,
 ];
