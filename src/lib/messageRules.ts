@@ -12,7 +12,7 @@ import type {
   NoticeBucket,
   ServiceSession,
 } from '@/types/chat';
-import { isRecord } from './records';
+import { isRecord, sameNumber } from './records';
 
 /** Ids and flags compared loosely: 5 and "5" are the same; a missing or empty id matches nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -211,10 +211,10 @@ export function saveServiceMessage(
 }
 
 /** An order notice (`t1` 1) goes to the order bucket, every other one to the system bucket. */
-export const isOrderNotice = (notice: Notice): boolean => sameId(notice.t1, 1);
+export const isOrderNotice = (notice: Notice): boolean => sameNumber(notice.t1, 1);
 
 /** Only a paid order announces a new order; cancellations and refunds are just stored. */
-export const announcesNewOrder = (notice: Notice): boolean => isOrderNotice(notice) && sameId(notice.t2, 1);
+export const announcesNewOrder = (notice: Notice): boolean => isOrderNotice(notice) && sameNumber(notice.t2, 1);
 
 /** A notice with a new id is appended, counted and becomes the newest, whatever its time. */
 export function saveNotice(stored: NoticeBucket | undefined | null, notice: Notice): BucketChange<Notice> {
@@ -238,7 +238,7 @@ export function unreadBadge(chats: ChatMap | undefined | null, orderNotices: Not
 
 /** The failure text of an acknowledgement, or null when it succeeded. */
 export function ackFailure(ack: unknown): string | null {
-  if (isRecord(ack) && sameId(ack.code, 0)) return null;
+  if (isRecord(ack) && sameNumber(ack.code, 0)) return null;
   const message = isRecord(ack) ? ack.message : undefined;
   return typeof message === 'string' && message ? message : '系统错误';
 }

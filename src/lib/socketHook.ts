@@ -1,7 +1,7 @@
 // The chat connection's entry points, called by start-up, sign-in, log-out and the tab screens.
 import { getCurrentPages, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation';
 import { bindMessaging as bindSocket, createSocket, disconnect, type MessagingStore } from './socket';
-import { sameId } from './messageRules';
+import { sameNumber } from './records';
 
 export type { MessagingStore } from './socket';
 
@@ -19,7 +19,7 @@ export function bindMessaging(store: MessagingStore): void {
 /** Connects an approved tutor (tutor status 1); anyone else is never connected. */
 export function connectSocketIfApproved(): void {
   const tutor = messaging?.tutor();
-  if (tutor && sameId(tutor.status, 1)) createSocket();
+  if (tutor && sameNumber(tutor.status, 1)) createSocket();
 }
 
 /** Log-out: closes the connection, if there is one. */

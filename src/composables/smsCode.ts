@@ -1,6 +1,6 @@
 // The SMS-code request and its 60-second countdown, shared by every screen that asks for a code.
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
-import { loading, toast } from './utils';
+import { loading, toast } from '@/lib/utils';
 import { sendTelCode } from '@/api/auth';
 
 export const COUNTDOWN_SECONDS = 60;
