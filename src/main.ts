@@ -12,7 +12,7 @@ import { useStore } from './store';
 import { installFilters } from './lib/filters';
 import { installAppOperations } from './lib/app';
 import { installShowModal } from './lib/showModal';
-import { loadLogs } from './platform/messageLog';
+import { flushLogs, loadLogs } from './platform/messageLog';
 import pageHeader from './components/common/header.vue';
 import placeholder from './components/common/placeholder.vue';
 import ConsentPrompt from './components/common/consentPrompt.vue';
@@ -70,6 +70,7 @@ function exposeForTests(): void {
       getCurrentPages: () => nav.getCurrentPages().map(({ id, route, query }) => ({ id, route, query })),
     },
     __zelvoraStore: useStore(),
+    __zelvoraMessageLog: { flushLogs },
     __zelvoraStorage: {
       getStorageSync: storage.getStorageSync,
       setStorageSync: storage.setStorageSync,

@@ -25,7 +25,7 @@ const log = vi.hoisted(() => {
     },
     writeMeta: (key: string, meta: Record<string, unknown>) => {
       ops.push(`meta ${key}`);
-      lists.get(key)!.meta = meta;
+      lists.set(key, { items: lists.get(key)?.items ?? [], meta });
     },
     replaceLog: (key: string, items: unknown[], meta: Record<string, unknown>) => {
       ops.push(`replace ${key} ${items.length}`);
@@ -86,7 +86,7 @@ describe('start-up', () => {
     storage.set('zelvora_token', 'tok');
     storage.set('zelvora_chatData', { 7001: { 9: bucket }, 7002: { 9: { ...bucket, newNum: 5 } } });
     storage.set('zelvora_orderNotice', { '7001': bucket });
-    storage.set('zelvora_chatUpdateTs', 1700000000);
+    log.lists.set('chatUpdateTs', { items: [], meta: { value: 1700000000 } });
     const store = freshStore();
     expect(store.getters.userInfo).toEqual(tutor);
     expect(store.getters.chatData).toEqual({ 9: bucket });
@@ -134,7 +134,6 @@ describe('start-up', () => {
 
 describe('mutations', () => {
   it.each([
-    ['setChatUpdateTs', 'zelvora_chatUpdateTs', 1700000001],
     ['setUserList', 'zelvora_userList', [{ id: 1, nickname: 'p' }]],
     ['setServiceSession', 'zelvora_serviceSession', { id: 3, status: 0 }],
   ] as const)('%s writes a present value and removes the key for every empty value', (name, key, value) => {
@@ -267,6 +266,8 @@ describe('refreshing the user info', () => {
 describe('stored messages', () => {
   const msg = (id: number, a: number, b: number, ts = id) => ({ id, a, b, type: 0, content: `m${id}`, ts });
 
+  const chatOps = () => log.ops.filter((op) => op.includes('chatData/'));
+
   function signedInStore() {
     storage.set('zelvora_userInfo', signedIn);
     return freshStore();
@@ -275,15 +276,15 @@ describe('stored messages', () => {
   it('one new message writes that message and its bucket header, never the history again', () => {
     const store = signedInStore();
     store.mergeChatHistory([msg(1, 9, 7001), msg(2, 9, 7001), msg(3, 8, 7001)]);
-    expect(log.ops).toEqual(['replace chatData/7001/8 1', 'replace chatData/7001/9 2']);
+    expect(chatOps()).toEqual(['replace chatData/7001/8 1', 'replace chatData/7001/9 2']);
     log.ops.length = 0;
     store.saveMessage(msg(4, 9, 7001));
-    expect(log.ops).toEqual(['append chatData/7001/9 2+1', 'meta chatData/7001/9']);
+    expect(chatOps()).toEqual(['append chatData/7001/9 2+1', 'meta chatData/7001/9']);
     log.ops.length = 0;
     // A screen clearing a count writes only the header.
     const chats = store.getters.chatData!;
     store.setChatData({ 7001: { ...chats, 9: { ...chats[9], newNum: 0 } } });
-    expect(log.ops).toEqual(['meta chatData/7001/9']);
+    expect(chatOps()).toEqual(['meta chatData/7001/9']);
   });
 
   it('what was stored is there after a restart, and the next message appends to it', () => {
@@ -312,6 +313,20 @@ describe('stored messages', () => {
     expect(store.state.chatActiveUID).toBe('');
     expect([storage.has('zelvora_chatData'), storage.has('zelvora_chatActiveUID')]).toEqual([false, false]);
     expect(log.lists.get('chatData/7001/9')?.items).toEqual([msg(1, 9, 7001)]);
+  });
+
+  it('chatUpdateTs travels with the messages; 0 removes it; a value an older version kept moves over', () => {
+    storage.set('zelvora_chatUpdateTs', 1700000005);
+    const store = freshStore();
+    expect(store.state.chatUpdateTs).toBe(1700000005);
+    expect([storage.has('zelvora_chatUpdateTs'), log.lists.get('chatUpdateTs')?.meta]).toEqual([
+      false,
+      { value: 1700000005 },
+    ]);
+    store.setChatUpdateTs(1700000009);
+    expect(freshStore().state.chatUpdateTs).toBe(1700000009);
+    store.setChatUpdateTs(0);
+    expect(log.lists.has('chatUpdateTs')).toBe(false);
   });
 
   it('an empty map removes its buckets, and clearing forgets what was written', () => {

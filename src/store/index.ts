@@ -18,7 +18,7 @@ import type {
 } from '@/types/chat';
 import { isRecord } from '@/lib/records';
 import * as rules from '@/lib/messageRules';
-import { loadMessages, persistMessages, type MessageField } from './messagePersistence';
+import { loadMessages, loadUpdateTs, persistMessages, persistUpdateTs, type MessageField } from './messagePersistence';
 
 export type { MessageBucket, PeerProfile, ServiceSession };
 export { clearStoredMessages } from './messagePersistence';
@@ -90,8 +90,17 @@ function storedMessages<T extends object>(field: MessageField): T | null {
       persistMessages(field, old);
     }
   }
-  if (readStored(field) !== '') removeStorageSync(KEY_PREFIX + field);
+  dropStored(field);
   return map ? markRaw(map as T) : null;
+}
+
+function storedUpdateTs(): number {
+  const stored = loadUpdateTs();
+  if (stored !== null) return stored;
+  const old = storedNumber('chatUpdateTs');
+  if (old) persistUpdateTs(old);
+  dropStored('chatUpdateTs');
+  return old;
 }
 
 function storedText(field: string): string {
@@ -151,7 +160,7 @@ export const useStore = defineStore('zelvora', () => {
     // An open chat is a fact of this run only: one left over from the last run would keep that
     // parent's messages from ever being counted.
     chatActiveUID: dropStored('chatActiveUID'),
-    chatUpdateTs: storedNumber('chatUpdateTs'),
+    chatUpdateTs: storedUpdateTs(),
     serviceData: storedMessages('serviceData'),
     serviceSession: storedRecord('serviceSession'),
     orderNotice: storedMessages('orderNotice'),
@@ -210,7 +219,7 @@ export const useStore = defineStore('zelvora', () => {
 
   function setChatUpdateTs(value: number | Empty): void {
     state.chatUpdateTs = isEmptyValue(value) ? 0 : value;
-    write('chatUpdateTs', value);
+    persistUpdateTs(state.chatUpdateTs);
   }
 
   function setServiceData(value: StoreState['serviceData'] | Empty): void {

@@ -101,3 +101,17 @@ export function clearStoredMessages(): void {
   clearLogs();
   written.clear();
 }
+
+// The time of the last messaging change travels with the messages, in the same write.
+const UPDATE_TS = 'chatUpdateTs';
+
+export function persistUpdateTs(value: number): void {
+  if (value) writeMeta(UPDATE_TS, { value });
+  else removeLog(UPDATE_TS);
+}
+
+/** The stored time of the last messaging change, or null when none is stored. */
+export function loadUpdateTs(): number | null {
+  const value = loadedLogs().get(UPDATE_TS)?.meta.value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
