@@ -183,3 +183,27 @@ test('a stored open chat from an earlier run does not keep that parent’s messa
   await pushChat(request, account, 'chat:message', parentText(account, '老师？'));
   await expect(messagesBadge(page)).toHaveText('1');
 });
+
+test('stored messages and counts survive a restart, and the next join adds nothing twice', async ({
+  page,
+  request,
+}) => {
+  const account = await connectedTutor(page, request);
+  // Not kept in the server's history: after the restart only the app's own storage has these.
+  await pushChat(request, account, 'chat:message', parentText(account, '明天见'), { keep: false });
+  await pushChat(request, account, 'app:notice', { t1: 1, t2: 3, content: '订单申请退款' }, { keep: false });
+  await pushChat(request, account, 'chat:message', parentText(account, '好的'));
+  await expect(messagesBadge(page)).toHaveText('3');
+  await page.evaluate(() => (window as any).__zelvoraMessageLog.flushLogs());
+
+  await page.goto('./');
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  await waitConnected(request, account);
+  await expect
+    .poll(async () => (await chatLog(request, account)).emitted.filter((e) => e.event === 'chat:join').length)
+    .toBe(2);
+  await page.waitForTimeout(300);
+  await expect(messagesBadge(page)).toHaveText('3');
+  const bucket = await storedChatBucket(page, account.tutor.id, 20001);
+  expect(bucket.messages.map((m: { content: string }) => m.content)).toEqual(['明天见', '好的']);
+});

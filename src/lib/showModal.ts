@@ -97,3 +97,10 @@ export function resetShowModalForTests(): void {
   modal.showing = 0;
   waiting = [];
 }
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $showModal: typeof $showModal;
+    $hide: typeof $hide;
+  }
+}

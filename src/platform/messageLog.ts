@@ -82,6 +82,9 @@ export async function loadLogs(): Promise<Map<string, LogEntry>> {
     for (const row of items as { k: string; v: unknown }[]) map.get(row.k)?.items.push(row.v);
     loaded = map;
     window.addEventListener('pagehide', () => void flushLogs());
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') void flushLogs();
+    });
   } catch (e) {
     db = null;
     warnOnce('loading failed', e);

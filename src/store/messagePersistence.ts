@@ -65,8 +65,8 @@ export function persistMessages(field: MessageField, value: unknown): void {
     }
     const meta = metaOf(bucket);
     const text = JSON.stringify(meta);
-    const appended =
-      before && messages.length > before.length && (before.length === 0 || messages[before.length - 1] === before.last);
+    // Appended to what was written when the last written message is still where it was.
+    const appended = before && messages.length > before.length && messages[before.length - 1] === before.last;
     if (appended) {
       appendItems(key, before.length, messages.slice(before.length));
       if (text !== before.meta) writeMeta(key, meta);
