@@ -12,6 +12,8 @@ const PNG = Buffer.from(
 async function openUploader(page: import('@playwright/test').Page) {
   const account = await createAccount(page.request, { signedIn: true });
   await startSignedIn(page, account);
+  // Start-up routing opens the home tab, which would close a screen opened before it.
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
   await navigate(page, 'navigateTo', '/pages/dev/upload');
   await expect.poll(() => topRoute(page)).toBe('pages/dev/upload');
   return { account, screen: page.locator('.dev-upload') };
