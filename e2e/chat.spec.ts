@@ -38,8 +38,9 @@ test.describe('the chat connection', () => {
     request,
   }) => {
     const account = await connectedTutor(page, request);
-    const first = await chatLog(request, account);
-    expect(first.emitted.map((e) => e.event).slice(0, 2)).toEqual(['chat:join', 'support:join']);
+    await expect
+      .poll(async () => (await chatLog(request, account)).emitted.map((e) => e.event).slice(0, 2))
+      .toEqual(['chat:join', 'support:join']);
 
     // Signing in again without logging out keeps the connection.
     await navigate(page, 'reLaunch', '/pages/public/login');
