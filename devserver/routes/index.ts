@@ -14,6 +14,7 @@ import profile from './profile.ts';
 import schedule from './schedule.ts';
 import tags from './tags.ts';
 import geo from './geo.ts';
+import chat from './chat.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
 
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   schedule,
   tags,
   geo,
+  chat,
 ];
