@@ -6,7 +6,8 @@ import auth from './auth.ts';
 import orders from './orders.ts';
 import info from './info.ts';
 import oss from './oss.ts';
+import exam from './exam.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
 
-export const routeModules: RouteModule[] = [update, controlAccounts, auth, orders, info, oss];
+export const routeModules: RouteModule[] = [update, controlAccounts, auth, orders, info, oss, exam];
