@@ -168,7 +168,9 @@ test('a failing SCL-90 ends in the failure popup, which an outside tap leaves op
   await expect(failPopup(page)).toContainText('抱歉，你的测试结果不符合Zelvora陪伴师的标准，感谢您的参与！');
   await expect(screen(page).locator('.report')).toHaveCount(0);
   await page.mouse.click(20, 20);
+  await page.goBack();
   await expect(failPopup(page)).toBeVisible();
+  expect(await topRoute(page)).toBe('pages/psych/scl-90');
   await failPopup(page).getByRole('button', { name: '确认' }).click();
   await expect.poll(() => page.url()).not.toContain('#/pages/');
 });
