@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gateOutcome, reportRows, resultMode, shareCardOf, testTarget, typePicture } from './psychRules';
+import { gateOutcome, isPass, reportRows, resultMode, shareCardOf, testTarget, typePicture } from './psychRules';
 
 describe('test gate', () => {
   // scl90, scl, mbti → outcome, where "去测试" leads
@@ -41,6 +41,22 @@ describe('SCL-90 report', () => {
     expect(rows[0]).toEqual({ label: '躯体化：', score: '1.5', degree: '正常' });
     expect(rows[4]).toEqual({ label: '焦虑：', score: '', degree: '' });
     expect(rows[8].score).toBe('2');
+  });
+});
+
+describe('SCL-90 pass', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['false', false],
+    ['', false],
+    [undefined, false],
+  ])('isPass %j: %s', (value, passed) => {
+    expect(isPass({ isPass: value })).toBe(passed);
   });
 });
 

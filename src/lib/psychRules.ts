@@ -60,7 +60,12 @@ export function reportRows(result: Scl90Result): ReportRow[] {
   }));
 }
 
-export const isPass = (result: unknown): boolean => isRecord(result) && result.isPass === true;
+/** `isPass` true; 1, "1" and "true" count the same, as flags sent as numbers or text do. */
+export function isPass(result: unknown): boolean {
+  if (!isRecord(result)) return false;
+  const v = result.isPass;
+  return v === true || sameNumber(v, 1) || (typeof v === 'string' && v.trim().toLowerCase() === 'true');
+}
 
 const TYPE_CODES = new Set([
   'enfj',
