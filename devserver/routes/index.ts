@@ -15,6 +15,7 @@ import schedule from './schedule.ts';
 import tags from './tags.ts';
 import geo from './geo.ts';
 import chat from './chat.ts';
+import exam from './exam.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
 
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   tags,
   geo,
   chat,
+  exam,
 ];
