@@ -55,7 +55,7 @@ test('depart, arrive, start, end and leave reach the server in order, with posit
 
   await expect.poll(async () => (await serviceLog(request, account)).records.length).toBeGreaterThan(0);
   const log = await serviceLog(request, account);
-  const place = { address: '上海市上海市静安区南京西路1266号', lat: expect.any(Number), lng: expect.any(Number) };
+  const place = { address: '上海市上海市黄浦区人民大道200号', lat: expect.any(Number), lng: expect.any(Number) };
   expect(log.steps).toEqual([
     expect.objectContaining({ number, nodeid: 0, node: '出发', ...place }),
     expect.objectContaining({ number, nodeid: 1, node: '到达', ...place, note: '已到小区门口' }),

@@ -12,6 +12,11 @@ import wallet from './wallet.ts';
 import promote from './promote.ts';
 import account from './account.ts';
 import profile from './profile.ts';
+import schedule from './schedule.ts';
+import tags from './tags.ts';
+import geo from './geo.ts';
+import chat from './chat.ts';
+import exam from './exam.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
 
@@ -27,5 +32,10 @@ export const routeModules: RouteModule[] = [
   wallet,
   account,
   profile,
+  schedule,
+  tags,
+  geo,
+  chat,
+  exam,
   promote,
 ];

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue';
 import { config } from '@/lib/config';
 import { inviteLink } from '@/lib/promoteRules';
 import { toast } from '@/lib/utils';
-import { shareCard } from './inviteShare';
+import { shareCard } from '@/platform/share';
 import { useStore } from '@/store';
 import type { PosterPerson } from '@/lib/posterBoards';
 import type { InviteRole } from '@/types/promote';

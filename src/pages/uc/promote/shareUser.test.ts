@@ -36,7 +36,7 @@ vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/promote', () => api);
 vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/platform/poster', () => poster);
-vi.mock('@/composables/inviteShare', () => share);
+vi.mock('@/platform/share', () => share);
 
 import ShareUser from './shareUser.vue';
 import { useStore } from '@/store';
