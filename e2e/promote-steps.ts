@@ -63,25 +63,51 @@ export async function savePoster(page: Page): Promise<SavedPoster> {
   for (let i = 0; i < luminance.length; i++) {
     luminance[i] = (pixels[i * 4] * 299 + pixels[i * 4 + 1] * 587 + pixels[i * 4 + 2] * 114) / 1000;
   }
-  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)));
-  const hints = new Map([[DecodeHintType.TRY_HARDER, true]]);
-  let qrText: string;
-  try {
-    qrText = new QRCodeReader().decode(bitmap, hints).getText();
-  } catch {
-    // No code found: the test's comparison says so.
-    qrText = '';
-  }
   return {
     fileName: download.suggestedFilename(),
     width,
     height,
-    qrText,
+    qrText: decodeQr(luminance, width, height),
     colourAt: (x, y) => {
       const i = (y * width + x) * 4;
       return [pixels[i], pixels[i + 1], pixels[i + 2]];
     },
   };
+}
+
+/**
+ * The QR code's text. The decoder misses some codes drawn with large modules, so the picture is also
+ * read shrunk to a half, a third and a quarter.
+ */
+function decodeQr(luminance: Uint8ClampedArray, width: number, height: number): string {
+  const hints = new Map([[DecodeHintType.TRY_HARDER, true]]);
+  for (const factor of [1, 2, 3, 4]) {
+    const w = Math.floor(width / factor);
+    const h = Math.floor(height / factor);
+    const small = factor === 1 ? luminance : shrink(luminance, width, factor, w, h);
+    try {
+      const source = new RGBLuminanceSource(small, w, h);
+      return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source)), hints).getText();
+    } catch {
+      // not found at this size: the next one, else none
+    }
+  }
+  return '';
+}
+
+/** Each factor × factor block of pixels averaged into one. */
+function shrink(lum: Uint8ClampedArray, width: number, factor: number, w: number, h: number): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(w * h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let sum = 0;
+      for (let dy = 0; dy < factor; dy++) {
+        for (let dx = 0; dx < factor; dx++) sum += lum[(y * factor + dy) * width + x * factor + dx];
+      }
+      out[y * w + x] = sum / (factor * factor);
+    }
+  }
+  return out;
 }
 
 /** The browser reads the PNG (Node has no decoder here); answers its size and RGBA bytes. */
