@@ -79,6 +79,8 @@ describe('parent poster', () => {
     api.getRecommendedService.mockReturnValue(service.promise);
     api.getCoupon.mockResolvedValue({ reduce: 500 });
     const w = await open();
+    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '海报生成中', mask: true });
+    expect(feedback.hideLoading).toHaveBeenCalled();
     expect(w.find('.share--hidden').exists()).toBe(false);
     expect(texts()).toEqual(FIXED);
     expect(poster.boards[0].elements.filter((e) => e.type === 'qrcode')).toHaveLength(1);
