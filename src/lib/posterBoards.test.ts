@@ -50,12 +50,14 @@ describe('poster boards', () => {
     expect(block[2].y).toBeLessThan(oldPrice.y + oldPrice.fontSize);
   });
 
-  it('puts "为你推荐" after the tutor’s name, however long it is', () => {
-    for (const name of ['李', '林晓晓晓晓晓', 'Anna Lee']) {
+  it('puts "为你推荐" after the tutor’s name and before the logo, however long the name is', () => {
+    for (const name of ['李', '林晓晓晓晓晓', 'Anna Lee', '欧阳娜娜娜娜娜娜娜娜娜娜']) {
       const nameText = serviceBlock({ ...person, name }, texts)[4] as Extract<PosterElement, { type: 'text' }>;
-      const recommend = parentBoard({ ...person, name }).elements[1] as Extract<PosterElement, { type: 'text' }>;
-      expect(recommend.text).toBe('为你推荐');
-      expect(recommend.x).toBeGreaterThanOrEqual(nameText.x + estimateWidth(name, nameText.fontSize));
+      const [, recommend, logo] = parentBoard({ ...person, name }).elements as Extract<PosterElement, { x: number }>[];
+      expect(recommend).toMatchObject({ type: 'text', text: '为你推荐' });
+      const nameEnd = nameText.x + Math.min(estimateWidth(name, 36), nameText.width ?? Infinity);
+      expect(recommend.x).toBeGreaterThanOrEqual(nameEnd);
+      expect(recommend.x + estimateWidth('为你推荐', 28)).toBeLessThanOrEqual(logo.x);
     }
   });
 });

@@ -76,10 +76,13 @@ const TITLE_TOP = 890;
 const PRICE_TOP = 1050;
 const OLD_PRICE_TOP = 1112;
 const PRICE_LABEL = '限时价：';
+const LOGO_LEFT = WIDTH - MARGIN - 188;
+/** Room for the name in the middle row, so that "为你推荐" still ends before the logo. */
+const NAME_ROOM = LOGO_LEFT - 16 - NAME_LEFT - 16 - 4 * 28;
 
 /** Elements 1 to 5, there from the start: the top line, the middle row's fixed parts, the price labels. */
 export function parentBoard(person: PosterPerson): PosterBoard {
-  const recommendLeft = NAME_LEFT + estimateWidth(person.name, 36) + 16;
+  const recommendLeft = NAME_LEFT + Math.min(estimateWidth(person.name, 36), NAME_ROOM) + 16;
   return {
     width: WIDTH,
     height: 1200,
@@ -90,7 +93,7 @@ export function parentBoard(person: PosterPerson): PosterBoard {
       {
         type: 'image',
         src: staticImage('promote/logo.png'),
-        x: WIDTH - MARGIN - 188,
+        x: LOGO_LEFT,
         y: ROW_TOP + 27,
         width: 188,
         height: 46,
@@ -125,7 +128,18 @@ export function serviceBlock(person: PosterPerson, texts: ServiceTexts): PosterE
       width: 654,
       height: 124,
     },
-    { type: 'text', text: person.name, fontSize: 36, color: DARK, x: NAME_LEFT, y: ROW_TOP + 30 },
+    // A long name ends with "…" rather than running under the logo.
+    {
+      type: 'text',
+      text: person.name,
+      fontSize: 36,
+      color: DARK,
+      x: NAME_LEFT,
+      y: ROW_TOP + 30,
+      width: NAME_ROOM,
+      height: 50,
+      lineHeight: 50,
+    },
     {
       type: 'text',
       text: texts.heading,
