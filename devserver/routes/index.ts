@@ -8,7 +8,18 @@ import info from './info.ts';
 import oss from './oss.ts';
 import reports from './reports.ts';
 import service from './service.ts';
+import tutorCentre from './tutorCentre.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
 
-export const routeModules: RouteModule[] = [update, controlAccounts, auth, orders, info, oss, reports, service];
+export const routeModules: RouteModule[] = [
+  update,
+  controlAccounts,
+  auth,
+  orders,
+  info,
+  oss,
+  reports,
+  service,
+  tutorCentre,
+];
