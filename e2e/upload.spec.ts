@@ -12,6 +12,8 @@ const PNG = Buffer.from(
 async function openUploader(page: import('@playwright/test').Page) {
   const account = await createAccount(page.request, { signedIn: true });
   await startSignedIn(page, account);
+  // Start-up relaunches the home tab; a screen opened before that would be dropped.
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
   await navigate(page, 'navigateTo', '/pages/dev/upload');
   await expect.poll(() => topRoute(page)).toBe('pages/dev/upload');
   return { account, screen: page.locator('.dev-upload') };

@@ -73,6 +73,7 @@ function exposeForTests(): void {
       removeStorageSync: storage.removeStorageSync,
       flushStorage: storage.flushStorage,
     },
+    __zelvoraStore: { state: () => JSON.parse(JSON.stringify(useStore().state)) },
   });
 }
 

@@ -6,7 +6,7 @@ import { createAccount, findByTel, issueToken, type Account } from '../accounts.
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, demoSmsCode } from './accounts.ts';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
-const MOBILE = /^1[3-9]\d{9}$/;
+export const MOBILE = /^1[3-9]\d{9}$/;
 const MD5_HEX = /^[0-9a-f]{32}$/;
 
 interface SentCode {
@@ -29,15 +29,18 @@ function randomCode(): string {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** Checks a code sent to `tel` and uses it up; the envelope of the failure otherwise. */
-function useCode(state: State, tel: string, code: string): Record<string, unknown> | null {
+/**
+ * Checks a code sent to `tel` and uses it up (unless `keep`, for a request that proves two codes and
+ * uses neither until both hold); the envelope of the failure otherwise.
+ */
+export function useCode(state: State, tel: string, code: string, keep = false): Record<string, unknown> | null {
   const sent = area(state).codes.get(tel);
   if (!code || !sent || sent.code !== code) return fail(1001, '验证码错误');
   if (Date.now() > sent.expiresAt) {
     area(state).codes.delete(tel);
     return fail(1001, '验证码已过期，请重新获取');
   }
-  area(state).codes.delete(tel);
+  if (!keep) area(state).codes.delete(tel);
   return null;
 }
 

@@ -8,6 +8,8 @@ import info from './info.ts';
 import oss from './oss.ts';
 import reports from './reports.ts';
 import service from './service.ts';
+import wallet from './wallet.ts';
+import account from './account.ts';
 import tutorCentre from './tutorCentre.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
@@ -21,5 +23,7 @@ export const routeModules: RouteModule[] = [
   oss,
   reports,
   service,
+  wallet,
+  account,
   tutorCentre,
 ];

@@ -4,3 +4,6 @@ export function connectSocketIfApproved(): void {}
 
 /** Recomputes the unread badge of the messages tab. */
 export function setTabbarRedDot(): void {}
+
+/** Closes the chat connection when there is one. */
+export function disconnectSocket(): void {}

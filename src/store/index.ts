@@ -122,6 +122,23 @@ function updateBadge(): void {
   }
 }
 
+// What every field holds when nobody is signed in and nothing is stored.
+const emptyState = (): StoreState => ({
+  userInfo: null,
+  token: '',
+  userList: [],
+  chatData: null,
+  chatActiveUID: '',
+  chatUpdateTs: 0,
+  serviceData: null,
+  serviceSession: null,
+  orderNotice: null,
+  systemNotice: null,
+  showAddressTip: false,
+  mbtiResultData: null,
+  pauseState: 0,
+});
+
 export const useStore = defineStore('zelvora', () => {
   const state = reactive<StoreState>({
     userInfo: storedUserInfo(),
@@ -237,6 +254,12 @@ export const useStore = defineStore('zelvora', () => {
     setShowAddressTip(address == null || address === '');
   }
 
+  /** Forgets every field in memory, so nothing of a signed-out account stays; storage is the caller's. */
+  function resetState(): void {
+    Object.assign(state, emptyState());
+    updateBadge();
+  }
+
   /** Refreshes the records of the signed-in account; fails when `/info` fails. */
   async function getUserInfo(): Promise<void> {
     const answer = await $post<InfoAnswer>('/info');
@@ -261,5 +284,6 @@ export const useStore = defineStore('zelvora', () => {
     setpauseState,
     updateUserInfo,
     getUserInfo,
+    resetState,
   };
 });

@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+
+const socket = vi.hoisted(() => ({ disconnectSocket: vi.fn(), setTabbarRedDot: vi.fn() }));
+const nav = vi.hoisted(() => ({ reLaunch: vi.fn(async () => {}) }));
+vi.mock('@/lib/socketHook', () => socket);
+vi.mock('@/platform/navigation', () => nav);
+vi.mock('@/lib/request', () => ({ $post: vi.fn() }));
+
+import { __resetStorageForTests, getStorageSync, setStorageSync } from '@/platform/storage';
+import { isEmptyValue, useStore, setBadgeUpdater, type StoreState } from '@/store';
+import { logOut, signOutAfterTelChange } from './logOut';
+
+const tutor = { id: 7001, status: 1, tel: '13800138000', address: '上海' };
+const bucket = { messages: [{ id: 1, content: '你好' }], newNum: 1, newTs: 1, newMsg: '你好' };
+// Everything an account leaves on the device.
+const stored: Record<string, unknown> = {
+  zelvora_userInfo: { id: 11, nickname: '王老师', tutorid: 7001, tutor, user: { tel: tutor.tel } },
+  zelvora_token: 'tok-1',
+  zelvora_userList: [{ id: 9, nickname: '家长' }],
+  zelvora_chatData: { 7001: { 9: bucket } },
+  zelvora_chatActiveUID: 9,
+  zelvora_chatUpdateTs: 1700000000,
+  zelvora_serviceData: { 7001: bucket },
+  zelvora_serviceSession: { id: 77, status: 1 },
+  zelvora_orderNotice: { 7001: bucket },
+  zelvora_systemNotice: { 7001: bucket },
+  zelvora_guideFlag: 1,
+};
+
+function signedInStore() {
+  __resetStorageForTests();
+  for (const [k, v] of Object.entries(stored)) setStorageSync(k, v);
+  setActivePinia(createPinia());
+  const store = useStore();
+  store.setShowAddressTip(true);
+  store.setpauseState(1);
+  store.setmbtiResultData({ id: 3, codeName: 'INFJ' });
+  return store;
+}
+
+// Nothing in memory: each field empty (none, empty text, 0, false or an empty list).
+const emptyField = (v: unknown) => isEmptyValue(v) || (Array.isArray(v) && v.length === 0);
+
+beforeEach(() => {
+  socket.disconnectSocket.mockReset();
+  nav.reLaunch.mockClear();
+  setBadgeUpdater(() => {});
+});
+
+describe('logOut', () => {
+  it('leaves no store field and no stored key of the account, closes the connection and relaunches sign-in', async () => {
+    const store = signedInStore();
+    expect(store.state.serviceSession).toEqual({ id: 77, status: 1 });
+    const badge = vi.fn();
+    setBadgeUpdater(badge);
+
+    await logOut();
+
+    const kept = Object.entries(store.state as StoreState).filter(([, v]) => !emptyField(v));
+    expect(kept).toEqual([]);
+    expect(store.getters.userInfo).toBeUndefined();
+    for (const key of Object.keys(stored)) expect(getStorageSync(key), key).toBe('');
+    expect(socket.disconnectSocket).toHaveBeenCalledTimes(1);
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/public/login');
+    // the messages badge is recounted from the empty records
+    expect(badge).toHaveBeenCalled();
+  });
+
+  it('still signs out when closing the connection fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = signedInStore();
+    socket.disconnectSocket.mockImplementation(() => {
+      throw new Error('not connected');
+    });
+    await logOut();
+    expect(store.state.token).toBe('');
+    expect(getStorageSync('zelvora_token')).toBe('');
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/public/login');
+  });
+});
+
+describe('sign-out after a number change', () => {
+  it('removes only the sign-in, closes the connection and relaunches sign-in', async () => {
+    signedInStore();
+    await signOutAfterTelChange();
+    expect(getStorageSync('zelvora_userInfo')).toBe('');
+    expect(getStorageSync('zelvora_token')).toBe('');
+    expect(getStorageSync('zelvora_chatData')).toEqual(stored.zelvora_chatData);
+    expect(getStorageSync('zelvora_guideFlag')).toBe(1);
+    expect(socket.disconnectSocket).toHaveBeenCalledTimes(1);
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/public/login');
+  });
+});

@@ -1,0 +1,40 @@
+// A paged statement list in a pull-to-refresh frame: its rows, the flags the frame shows, the
+// pull-down and the bottom, and the frame's measured height.
+import { computed, ref } from 'vue';
+import { getListHeight } from '@/lib/app';
+import { usePagedList } from '@/lib/paging';
+import { onReady } from '@/platform/navigation';
+
+export function useStatementList<T>(fetch: (offset: number, limit: number) => Promise<{ rows?: T[] }>) {
+  const paged = usePagedList<T>({ fetch });
+  const refreshing = ref(false);
+  const height = ref(600);
+  // A pull shows its own indicator above the rows, not the one below them.
+  const loadingMore = computed(() => paged.loading.value && !refreshing.value);
+
+  async function pullRefresh(): Promise<void> {
+    refreshing.value = true;
+    try {
+      await paged.refresh();
+    } finally {
+      refreshing.value = false;
+    }
+  }
+
+  onReady(() => {
+    void getListHeight().then((h) => {
+      if (h !== undefined && h > 0) height.value = h;
+    });
+  });
+
+  return {
+    list: paged.list,
+    noMore: paged.noMore,
+    refreshing,
+    loadingMore,
+    height,
+    pullRefresh,
+    loadMore: () => void paged.loadMore(),
+    reload: (clear = false) => void paged.refresh({ clear }),
+  };
+}

@@ -1,0 +1,38 @@
+// The wallet figures a screen shows: the stored tutor and account records, the work stages, and the
+// withdrawable amount computed from them whenever either changes.
+import { computed, ref } from 'vue';
+import { getWorkStages } from '@/api/wallet';
+import { isRecord } from '@/lib/records';
+import { withdrawableFen } from '@/lib/walletRules';
+import { useStore } from '@/store';
+import type { WorkStage } from '@/types/wallet';
+import type { Tutor } from '@/types/user';
+
+export function useWalletFigures() {
+  const store = useStore();
+  const stages = ref<WorkStage[]>([]);
+
+  const tutor = computed<Tutor | undefined>(() => store.getters.userInfo);
+  const account = computed(() => {
+    const user = store.state.userInfo?.user;
+    return isRecord(user) ? user : undefined;
+  });
+  const withdrawable = computed(() => withdrawableFen(tutor.value, stages.value));
+
+  /** A failed or malformed answer keeps the stages held so far. */
+  function loadStages(): void {
+    getWorkStages()
+      .then((res) => {
+        if (res.rows === undefined || res.rows === null) stages.value = [];
+        else if (Array.isArray(res.rows)) stages.value = res.rows.filter(isRecord) as WorkStage[];
+      })
+      .catch(() => undefined);
+  }
+
+  /** Refreshes the stored records; the request layer shows why when it fails. */
+  function refreshRecords(): void {
+    store.getUserInfo().catch(() => undefined);
+  }
+
+  return { tutor, account, stages, withdrawable, loadStages, refreshRecords };
+}
