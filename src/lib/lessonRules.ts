@@ -1,6 +1,7 @@
 // Rules of the service offerings: stage names, the sale switch and what the rows and detail show.
 import { config } from '@/lib/config';
 import { same } from '@/lib/orderRules';
+import { staticImage } from '@/lib/walletRules';
 import type { ServiceOffering } from '@/types/lesson';
 
 /** The name of a stage id; nothing when the id is not in the stage list. */
@@ -16,8 +17,8 @@ export const nextEnable = (o: Pick<ServiceOffering, 'enable'>): 0 | 1 => (onSale
 
 export function saleLabels(o: Pick<ServiceOffering, 'enable'>) {
   return onSale(o)
-    ? { badge: '已上架', button: '下架', icon: 'static/images/lesson/icon-up.png' }
-    : { badge: '已下架', button: '上架', icon: 'static/images/lesson/icon-down.png' };
+    ? { badge: '已上架', button: '下架', icon: staticImage('lesson/icon-up.png') }
+    : { badge: '已下架', button: '上架', icon: staticImage('lesson/icon-down.png') };
 }
 
 /** The struck-through price shows only when the prices differ (compared as amounts). */
