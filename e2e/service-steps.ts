@@ -36,7 +36,7 @@ const PNG = Buffer.from(
 /** Fills the open check-in dialog: a door photo, a note, and "提交". */
 export async function checkIn(page: Page, note: string): Promise<void> {
   const sheet = page.locator('.sign-modal');
-  await expect(sheet.locator('.sign-modal__address')).toHaveValue('上海市上海市静安区南京西路1266号');
+  await expect(sheet.locator('.sign-modal__address')).toHaveValue('上海市上海市黄浦区人民大道200号');
   await sheet.locator('input[type=file]').setInputFiles({ name: 'door.png', mimeType: 'image/png', buffer: PNG });
   await expect(sheet.locator('.van-uploader__preview')).toHaveCount(1);
   await expect(sheet.locator('.van-uploader__mask')).toHaveCount(0);

@@ -55,7 +55,7 @@ test('depart, arrive, start, end and leave reach the server in order, with posit
 
   await expect.poll(async () => (await serviceLog(request, account)).records.length).toBeGreaterThan(0);
   const log = await serviceLog(request, account);
-  const place = { address: '上海市上海市静安区南京西路1266号', lat: expect.any(Number), lng: expect.any(Number) };
+  const place = { address: '上海市上海市黄浦区人民大道200号', lat: expect.any(Number), lng: expect.any(Number) };
   expect(log.steps).toEqual([
     expect.objectContaining({ number, nodeid: 0, node: '出发', ...place }),
     expect.objectContaining({ number, nodeid: 1, node: '到达', ...place, note: '已到小区门口' }),
@@ -148,8 +148,15 @@ test('segments whose upload or report fails for a while are each reported once i
   await request.post(`${API}/__control/oss/fail`, { data: { count: 2, token: account.token } });
   // Three segments cut by the five-minute timer while reports fail.
   for (let i = 0; i < 3; i++) await page.clock.runFor(300_000);
+  // Retries wait on back-off timers, so the clock has to move while we wait.
   await expect
-    .poll(async () => (await requestsSince(request, { path: '/api/order/record/set', token: account.token })).length)
+    .poll(
+      async () => {
+        await page.clock.runFor(5_000);
+        return (await requestsSince(request, { path: '/api/order/record/set', token: account.token })).length;
+      },
+      { timeout: 20_000 },
+    )
     .toBeGreaterThanOrEqual(3);
   // The retries run on: every segment ends up reported, none twice.
   await expect

@@ -29,7 +29,7 @@ export const stackRoutes = (page: Page) =>
 export const stored = (page: Page, key: string) =>
   page.evaluate((k) => (window as any).__zelvoraStorage.getStorageSync(k), key);
 
-export const storeState = (page: Page) => page.evaluate(() => (window as any).__zelvoraStore.state());
+export const storeState = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as any).__zelvoraStore.state)));
 
 /** A number no other test uses. */
 export const freshTel = () => '136' + String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-8);

@@ -116,7 +116,7 @@ for (const how of ['code', 'password'] as const) {
 // leaves nothing used up for a parallel test), and the screen each one's state leads to.
 const demoLanding: Record<string, [string, Record<string, string>?]> = {
   '13700000001': ['pages/psych/psych'],
-  '13700000002': ['pages/psych/psych'],
+  '13700000002': ['pages/uc/verify/verify'],
   '13700000003': ['pages/uc/verify/verifyResult', { status: '0' }],
   '13700000004': ['pages/uc/verify/verifyResult', { status: '1' }],
   '13700000005': ['pages/uc/verify/verifyResult', { status: '2' }],

@@ -1,5 +1,6 @@
 // Draws the tab bar icons (81×81 PNG line icons, grey and theme-coloured) into
-// public/static/images/tabbar/. Only Node built-ins: shapes are distance functions, the
+// public/static/images/tabbar/, and the tutor centre's pictures (see drawUcPictures below).
+// Node built-ins (and the qrcode package for the QR code): shapes are distance functions, the
 // coverage of each pixel comes from its distance to the stroke, the PNG is written with zlib.
 // Run: node scripts/draw-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -83,10 +84,10 @@ const drawings = {
   user: [outline(circle(40.5, 27, 13)), line(upperArc(40.5, 71, 25))],
 };
 
-function coverage(layers, x, y) {
+function coverage(layers, x, y, stroke = STROKE) {
   let a = 0;
   for (const { kind, f } of layers) {
-    const d = kind === 'line' ? f(x, y) - STROKE / 2 : f(x, y);
+    const d = kind === 'line' ? f(x, y) - stroke / 2 : f(x, y);
     a = Math.max(a, Math.min(1, Math.max(0, 0.5 - d)));
   }
   return a;
@@ -144,3 +145,149 @@ for (const [name, layers] of Object.entries(drawings)) {
     console.log(file);
   }
 }
+
+// ---- tutor centre pictures: coloured layers painted in order over an optional background ----
+const imagesDir = join(outDir, '..');
+const ORANGE = [0xff, 0x79, 0x29];
+const GREY = [0xc4, 0xc4, 0xc4];
+const PALE = [0xf6, 0xf6, 0xf6];
+const WHITE = [0xff, 0xff, 0xff];
+const paint = (color, ...layers) => ({ color, layers });
+
+function picture(file, width, height, background, groups, stroke = STROKE) {
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let [r, g, b, a] = background ? [...background, 1] : [0, 0, 0, 0];
+      for (const { color, layers } of groups) {
+        const c = coverage(layers, x + 0.5, y + 0.5, stroke);
+        if (c <= 0) continue;
+        // "over" compositing of a straight-alpha colour
+        const outA = c + a * (1 - c);
+        [r, g, b] = [0, 1, 2].map((k) => (color[k] * c + [r, g, b][k] * a * (1 - c)) / outA);
+        a = outA;
+      }
+      const i = (y * width + x) * 4;
+      rgba[i] = Math.round(r);
+      rgba[i + 1] = Math.round(g);
+      rgba[i + 2] = Math.round(b);
+      rgba[i + 3] = Math.round(255 * a);
+    }
+  }
+  const path = join(imagesDir, file);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, png(width, height, rgba));
+  console.log(path);
+}
+
+// The nine entries of the tutor centre grid (81×81, theme colour), in grid order.
+const ucIcons = [
+  // 时段管理: a clock
+  [outline(circle(40.5, 40.5, 28)), line(polyline(40.5, 24, 40.5, 41, 53, 49))],
+  // 标签管理: a tag with its hole
+  [outline(polygon(14, 14, 42, 14, 69, 41, 41, 69, 14, 42)), fill(circle(29, 29, 5))],
+  // 服务信息: an open book
+  [
+    line(polyline(40.5, 22, 40.5, 66)),
+    outline(polygon(40.5, 22, 12, 16, 12, 60, 40.5, 66, 69, 60, 69, 16)),
+    line(segment(20, 31, 33, 34)),
+    line(segment(48, 34, 61, 31)),
+  ],
+  // 评价管理: a star
+  [outline(polygon(40.5, 11, 49, 30, 70, 32, 54, 46, 59, 67, 40.5, 56, 22, 67, 27, 46, 11, 32, 32, 30))],
+  // 汇报记录: a clipboard with lines
+  [
+    outline(roundRect(17, 16, 64, 70, 7)),
+    fill(roundRect(30, 10, 51, 21, 3)),
+    line(segment(28, 36, 53, 36)),
+    line(segment(28, 47, 53, 47)),
+    line(segment(28, 58, 43, 58)),
+  ],
+  // 出行方式: a car
+  [
+    outline(union(roundRect(10, 36, 71, 60, 7), polygon(20, 38, 27, 21, 54, 21, 61, 38))),
+    fill(circle(24, 60, 7)),
+    fill(circle(57, 60, 7)),
+  ],
+  // 联系客服: a headset
+  [
+    line(upperArc(40.5, 42, 25)),
+    fill(roundRect(12, 40, 24, 60, 5)),
+    fill(roundRect(57, 40, 69, 60, 5)),
+    line(polyline(63, 60, 63, 66, 46, 70)),
+  ],
+  // 关于Zelvora: an "i" in a circle
+  [outline(circle(40.5, 40.5, 28)), fill(circle(40.5, 27, 4)), line(segment(40.5, 38, 40.5, 56))],
+  // 需求建议: a light bulb
+  [
+    outline(union(circle(40.5, 33, 20), roundRect(31, 44, 50, 58, 3))),
+    line(segment(32, 64, 49, 64)),
+    line(segment(35, 71, 46, 71)),
+  ],
+];
+ucIcons.forEach((layers, i) => picture(`uc/icon-uc-${i + 1}.png`, SIZE, SIZE, null, [paint(ORANGE, ...layers)]));
+
+// The app's logo: a white "Z" on a rounded theme-coloured square (160×160).
+picture(
+  'logo.png',
+  160,
+  160,
+  null,
+  [
+    paint(ORANGE, fill(roundRect(4, 4, 156, 156, 36))),
+    paint(WHITE, line(polyline(50, 50, 110, 50, 50, 110, 110, 110))),
+  ],
+  16,
+);
+
+// Placeholders of the profile pictures (300×200, grey drawings on a pale card).
+const card = roundRect(50, 35, 250, 165, 12);
+picture('certificate.png', 300, 200, PALE, [
+  paint(
+    GREY,
+    outline(roundRect(80, 30, 220, 170, 8)),
+    line(segment(105, 62, 195, 62)),
+    line(segment(105, 84, 195, 84)),
+    line(segment(105, 106, 160, 106)),
+    outline(circle(180, 135, 14)),
+    line(polyline(172, 147, 168, 166)),
+    line(polyline(188, 147, 192, 166)),
+  ),
+]);
+picture('idcard-front.png', 300, 200, PALE, [
+  paint(
+    GREY,
+    outline(card),
+    line(segment(75, 70, 150, 70)),
+    line(segment(75, 95, 150, 95)),
+    line(segment(75, 120, 130, 120)),
+    outline(circle(200, 85, 18)),
+    line(upperArc(200, 140, 30)),
+  ),
+]);
+picture('idcard-back.png', 300, 200, PALE, [
+  paint(
+    GREY,
+    outline(card),
+    outline(circle(95, 80, 22)),
+    fill(circle(95, 80, 8)),
+    line(segment(135, 70, 225, 70)),
+    line(segment(75, 125, 225, 125)),
+    line(segment(75, 145, 190, 145)),
+  ),
+]);
+picture('handPhoto.png', 300, 200, PALE, [
+  paint(
+    GREY,
+    outline(circle(150, 60, 26)),
+    line(upperArc(150, 165, 55)),
+    outline(roundRect(175, 110, 245, 155, 6)),
+    line(segment(160, 150, 180, 140)),
+  ),
+]);
+picture('photo.png', 300, 200, PALE, [paint(GREY, outline(circle(150, 75, 32)), line(upperArc(150, 185, 62)))]);
+
+// The WeChat account's QR code on the about screen: the official web site's address.
+const { default: QRCode } = await import('qrcode');
+await QRCode.toFile(join(imagesDir, 'qrcode.png'), 'https://www.zelvora.com', { width: 240, margin: 1 });
+console.log(join(imagesDir, 'qrcode.png'));

@@ -11,6 +11,8 @@ import { routes, tabBar, windowDefaults } from './pages';
 import { useStore } from './store';
 import { installFilters } from './lib/filters';
 import { installAppOperations } from './lib/app';
+import { installShowModal } from './lib/showModal';
+import { flushLogs, loadLogs } from './platform/messageLog';
 import pageHeader from './components/common/header.vue';
 import placeholder from './components/common/placeholder.vue';
 import ConsentPrompt from './components/common/consentPrompt.vue';
@@ -34,6 +36,7 @@ async function start(): Promise<void> {
   // Nothing of the app runs (no screen, no request) before the first-start consent is given.
   await askConsentAtFirstStart(ConsentPrompt as Component);
   await storage.initStorage();
+  await loadLogs();
   const app = createApp(App);
   app.use(createPinia());
   useStore();
@@ -41,6 +44,7 @@ async function start(): Promise<void> {
   app.component('PageHeader', pageHeader as Component);
   installFilters(app);
   installAppOperations(app);
+  installShowModal(app);
   const allRoutes = isTestBuild ? [...routes, { path: 'pages/dev/upload', title: '上传测试' }] : routes;
   nav.installNavigator(app, {
     routes: allRoutes,
@@ -67,13 +71,14 @@ function exposeForTests(): void {
       navigateBack: nav.navigateBack,
       getCurrentPages: () => nav.getCurrentPages().map(({ id, route, query }) => ({ id, route, query })),
     },
+    __zelvoraStore: useStore(),
+    __zelvoraMessageLog: { flushLogs },
     __zelvoraStorage: {
       getStorageSync: storage.getStorageSync,
       setStorageSync: storage.setStorageSync,
       removeStorageSync: storage.removeStorageSync,
       flushStorage: storage.flushStorage,
     },
-    __zelvoraStore: { state: () => JSON.parse(JSON.stringify(useStore().state)) },
   });
 }
 

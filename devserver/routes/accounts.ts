@@ -13,6 +13,8 @@ export interface DemoAccount {
   /** What signing in with it shows. */
   label: string;
   tutor: Record<string, unknown>;
+  /** Where the exam stand-in starts this account: tests taken, SCL-90 passed, the MBTI type found. */
+  exam?: { scl90: 0 | 1; scl: boolean; mbti: 0 | 1; type?: string };
 }
 
 /** The demo tutor who has taken both tests: the exam stand-in answers for this number accordingly. */
@@ -28,8 +30,9 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   {
     tel: DEMO_TESTS_DONE_TEL,
     nickname: '已测陪伴师',
-    label: '心理测试已完成，未提交认证 → 心理测试入口（转入资料认证）',
+    label: '心理测试已完成，未提交认证 → 心理测试入口（转入实名认证）',
     tutor: { status: 0, process_status: 0, auth_wait: 0, address: '' },
+    exam: { scl90: 1, scl: true, mbti: 1, type: 'INFJ' },
   },
   {
     tel: '13700000003',
@@ -64,7 +67,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   {
     tel: '13700000008',
     nickname: '正式陪伴师',
-    label: '已通过审核 → 首页',
+    label: '已通过审核，资料与证书齐全 → 首页',
     tutor: { status: 1, process_status: 4, auth_wait: 0 },
   },
   {

@@ -10,6 +10,12 @@ import reports from './reports.ts';
 import service from './service.ts';
 import wallet from './wallet.ts';
 import account from './account.ts';
+import profile from './profile.ts';
+import schedule from './schedule.ts';
+import tags from './tags.ts';
+import geo from './geo.ts';
+import chat from './chat.ts';
+import exam from './exam.ts';
 import tutorCentre from './tutorCentre.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
@@ -25,5 +31,11 @@ export const routeModules: RouteModule[] = [
   service,
   wallet,
   account,
+  profile,
+  schedule,
+  tags,
+  geo,
+  chat,
+  exam,
   tutorCentre,
 ];

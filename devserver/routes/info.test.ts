@@ -44,7 +44,13 @@ describe('/info stand-ins', () => {
     expect(tutor.name).not.toBe('x');
   });
 
-  it.each([[{ sex: 2 }], [{ birthday: '2024/03/05' }], [{ lat: 'north' }]])('refuses %j', async (body) => {
+  it.each([
+    [{ sex: 2 }],
+    [{ birthday: '2024/03/05' }],
+    [{ address: 'x', lat: 'north', lng: 1, radius: 1 }],
+    [{ tel2: '13800000000' }],
+    [{ address: '北京市', lat: 39.9 }],
+  ])('refuses %j', async (body) => {
     expect(await post('/api/info/set', body)).toMatchObject({ code: 1 });
   });
 });

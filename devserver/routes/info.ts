@@ -26,6 +26,12 @@ const settable: Record<string, { check: Check; numeric: boolean }> = {
   tel2_name: { check: text, numeric: false },
 };
 
+// Fields that only change together: a partial group is refused.
+const groups = [
+  ['address', 'lat', 'lng', 'radius'],
+  ['tel2', 'tel2_name'],
+];
+
 export default function register({ api, state }: RouteContext): void {
   api.post('/api/info', async (req, reply) => {
     const account = requireAccount(state, req, reply);
@@ -37,6 +43,10 @@ export default function register({ api, state }: RouteContext): void {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const body = (req.body ?? {}) as Record<string, unknown>;
+    for (const group of groups) {
+      const given = group.filter((field) => field in body);
+      if (given.length && given.length < group.length) return fail(1, '参数错误');
+    }
     const change: Record<string, unknown> = {};
     for (const [field, rule] of Object.entries(settable)) {
       if (!(field in body)) continue;

@@ -40,7 +40,7 @@ const ordersArea = (state: State): OrdersArea => state.area<OrdersArea>('orders'
 // Demo days and times are China time, like the app's users, whatever zone the stand-in runs in.
 const CN_OFFSET_MS = 8 * 3600 * 1000;
 
-function cnDay(offsetDays: number, nowMs = Date.now()): string {
+export function cnDay(offsetDays: number, nowMs = Date.now()): string {
   return new Date(nowMs + CN_OFFSET_MS + offsetDays * 86400 * 1000).toISOString().slice(0, 10);
 }
 
@@ -228,6 +228,29 @@ export function tutorOrder(
   let lines = orders.lines.get(number);
   if (!lines) orders.lines.set(number, (lines = []));
   return { order, lines };
+}
+
+/** The account's templates, as `/api/workplan` answers them (the schedule stand-in edits them). */
+export function workplanOf(state: State, account: Account): Record<string, unknown>[] {
+  return ordersOf(state, account).workplan;
+}
+
+export function setWorkplanOf(state: State, account: Account, rows: Record<string, unknown>[]): void {
+  ordersOf(state, account).workplan = rows;
+}
+
+/** The account's bound tags, as `/api/tags/me` answers them (the tags stand-in binds and unbinds). */
+export function boundTagsOf(state: State, account: Account): Record<string, unknown>[] {
+  return ordersOf(state, account).tags;
+}
+
+export function setBoundTagsOf(state: State, account: Account, rows: Record<string, unknown>[]): void {
+  ordersOf(state, account).tags = rows;
+}
+
+/** The account's orders, read only. */
+export function ordersOfAccount(state: State, account: Account): readonly DemoOrder[] {
+  return ordersOf(state, account).orders;
 }
 
 export function accountFromControl(state: State, source: Record<string, unknown>): Account | undefined {

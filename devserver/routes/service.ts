@@ -1,5 +1,5 @@
 // On-site service of the stand-ins: the five steps join the order line and move the order's status,
-// the SOS alarm, the reported audio segments, a reverse geocoder and blank map tiles.
+// the SOS alarm, the reported audio segments, and blank map tiles.
 //
 // Test controls (bodies and queries name the account by `accountId` or `tutorid`):
 //   GET  /__control/service?accountId=…   {steps, dangers, records} the app sent for the account's orders
@@ -170,15 +170,6 @@ export default function register({ api, state }: RouteContext): void {
       ts: Math.floor(Date.now() / 1000),
     });
     return ok();
-  });
-
-  // Reverse geocoder: the address at a GCJ-02 point, the same for every point of the demo city.
-  api.get('/geo/reverse', async (req, reply) => {
-    const q = (req.query ?? {}) as Record<string, string>;
-    const lat = Number(q.lat);
-    const lng = Number(q.lng);
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return reply.code(400).send({ error: 'lat and lng' });
-    return { province: '上海市', city: '上海市', district: '静安区', street: '南京西路', streetNum: '1266号' };
   });
 
   api.get('/tiles/:z/:x/:y', async (_req, reply) =>

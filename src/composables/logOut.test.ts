@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 
-const socket = vi.hoisted(() => ({ disconnectSocket: vi.fn(), setTabbarRedDot: vi.fn() }));
+const socket = vi.hoisted(() => ({ disconnectSocket: vi.fn(), setTabbarRedDot: vi.fn(), bindMessaging: vi.fn() }));
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(async () => {}) }));
 vi.mock('@/lib/socketHook', () => socket);
 vi.mock('@/platform/navigation', () => nav);
@@ -82,11 +82,12 @@ describe('logOut', () => {
 
 describe('sign-out after a number change', () => {
   it('removes only the sign-in, closes the connection and relaunches sign-in', async () => {
-    signedInStore();
+    const store = signedInStore();
     await signOutAfterTelChange();
     expect(getStorageSync('zelvora_userInfo')).toBe('');
     expect(getStorageSync('zelvora_token')).toBe('');
-    expect(getStorageSync('zelvora_chatData')).toEqual(stored.zelvora_chatData);
+    // the messages stay (the store has moved them from their old key into the message log)
+    expect(store.state.chatData?.[7001]?.[9]?.messages).toEqual(bucket.messages);
     expect(getStorageSync('zelvora_guideFlag')).toBe(1);
     expect(socket.disconnectSocket).toHaveBeenCalledTimes(1);
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/public/login');

@@ -3,7 +3,7 @@
 import { clearStorageSync } from '@/platform/storage';
 import { reLaunch } from '@/platform/navigation';
 import { disconnectSocket } from '@/lib/socketHook';
-import { useStore } from '@/store';
+import { clearStoredMessages, useStore } from '@/store';
 
 export const LOGIN_URL = '/pages/public/login';
 
@@ -20,6 +20,8 @@ function closeConnection(): void {
 export function forgetAccount(): void {
   closeConnection();
   clearStorageSync();
+  // Messages live in their own log beside key-value storage; they are the account's too.
+  clearStoredMessages();
   useStore().resetState();
 }
 

@@ -1,7 +1,7 @@
 // Rules of the account screens: the checks of the change forms in the order the tutor meets them,
 // and what the partner-agency application shows.
-import { isSmsCode, isMobile } from './smsCode';
-import { sameNumber } from './startRouting';
+import { isSmsCode, isMobile } from './phoneRules';
+import { sameNumber } from './records';
 import type { Agency, AgencyApplication } from '@/types/account';
 
 /** The typed SMS code: the toast to show, or null when it is fine. */

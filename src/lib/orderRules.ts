@@ -2,13 +2,12 @@
 // the step list of an order in service, served minutes and the refund bar.
 import { formatTime } from '@/lib/filters';
 import type { ListedOrder, Order, OrderListQuery, OrderNode } from '@/types/order';
-import { isRecord } from '@/lib/records';
+import { isRecord, sameNumber } from '@/lib/records';
 
 export const PAGE_SIZE = 10;
 
 /** Server statuses and flags may arrive as numbers or as their text; an absent value is none of them. */
-export const same = (value: unknown, expected: number): boolean =>
-  value !== null && value !== undefined && value !== '' && Number(value) === expected;
+export const same = sameNumber;
 
 const statusOf = (order: Pick<Order, 'status'>): number => Number(order.status);
 

@@ -19,7 +19,7 @@ vi.mock('@/platform/navigation', () => ({
   getCurrentPages: () => [{ id: 1, route: topRoute, query: {}, methods: {} }],
 }));
 vi.mock('@/lib/utils', () => ({ toast: (t: string) => events.push(`toast ${t}`) }));
-vi.mock('@/lib/config', () => ({ config: { baseApi: BASE } }));
+vi.mock('@/lib/config', () => ({ config: { baseApi: BASE, examApi: 'https://exam.example.test' } }));
 
 const { $get, $post, failureShown } = await import('./request');
 
@@ -92,6 +92,20 @@ describe('address and token', () => {
     void $post('https://exam.example.test/zelvora/b');
     await vi.advanceTimersByTimeAsync(0);
     expect(http.mock.calls.map((c) => c[0].header.Authorization)).toEqual(['tok-1', 'tok-2']);
+  });
+
+  it.each([
+    ['the main API', `${BASE}/x`, true],
+    ['the exam API', 'https://exam.example.test/zelvora/users/psychology/query', true],
+    ['another host', 'https://elsewhere.example.test/zelvora/a', false],
+    ['a host that only begins like the exam API', 'https://exam.example.test.evil.test/zelvora/a', false],
+    ['the exam host over another scheme', 'http://exam.example.test/zelvora/a', false],
+    ['the exam host on another port', 'https://exam.example.test:8443/zelvora/a', false],
+  ])('a complete address of %s carries the token: %s', async (_label, url, carries) => {
+    http.mockResolvedValue(answer(200, { code: 0 }));
+    void $post(url);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.mock.calls[0][0].header).toEqual(carries ? { Authorization: 'tok-1' } : {});
   });
 
   it('sends a shallow copy of the parameters, and an empty record without them', async () => {

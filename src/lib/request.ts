@@ -42,6 +42,20 @@ export function requestUrl(path: string): string {
   return p.includes('http') ? p : config.baseApi + p;
 }
 
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The sign-in token travels only to the main API and the exam API, whatever address a caller hands in. */
+export function sendsToken(url: string): boolean {
+  const target = originOf(url);
+  return target !== null && [config.baseApi, config.examApi].some((base) => originOf(base) === target);
+}
+
 /** `code` 0 and "0" are the same; anything that is not a number or a decimal text gives NaN. */
 function codeOf(body: unknown): number {
   if (!isRecord(body)) return NaN;
@@ -163,11 +177,10 @@ function outcome<T>(answer: HttpResponse): Promise<T> {
 function send<T>(method: Method, path: unknown, params: unknown): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const data: Record<string, unknown> = isRecord(params) ? { ...params } : {};
+    const url = requestUrl(typeof path === 'string' ? path : String(path ?? ''));
     const header: Record<string, string> = {};
     const token = getStorageSync(TOKEN_KEY);
-    if (typeof token === 'string' && token !== '') header.Authorization = token;
-
-    const url = requestUrl(typeof path === 'string' ? path : String(path ?? ''));
+    if (typeof token === 'string' && token !== '' && sendsToken(url)) header.Authorization = token;
 
     let pending: Promise<HttpResponse>;
     try {

@@ -1,8 +1,8 @@
 // Where a tutor goes at start-up, from the home tab and after sign-in, by the state of the tutor record.
 // One table, one column per caller; the callers differ in the order of the tests and in how they navigate.
-import { navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigation';
-import { useStore } from '@/store';
-import { connectSocketIfApproved } from './socketHook';
+import { sameNumber } from './records';
+
+export { sameNumber };
 
 export type RouteColumn = 'guide' | 'home' | 'login';
 
@@ -31,13 +31,6 @@ const PAUSE = '/pages/public/pauseservice';
 const PSYCH = '/pages/psych/psych';
 const VERIFY_RESULT = '/pages/uc/verify/verifyResult';
 const HOME = '/pages/index/index';
-
-/** A number compared loosely: 1 and "1" match 1; empty, missing and non-numbers match nothing. */
-export function sameNumber(value: unknown, n: number): boolean {
-  if (typeof value === 'number') return value === n;
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) === n;
-  return false;
-}
 
 function nothingSubmitted(tutor: RoutableTutor): boolean {
   return sameNumber(tutor.process_status, 0) && sameNumber(tutor.auth_wait, 0);
@@ -77,20 +70,4 @@ export function startRoute(
   }
   // Approved, or a status this app does not know: the home tab.
   return column === 'guide' ? { kind: 'switch', url: HOME } : null;
-}
-
-const navigators: Record<RouteKind, (url: string) => Promise<void>> = {
-  open: navigateTo,
-  redirect: redirectTo,
-  relaunch: reLaunch,
-  switch: switchTab,
-};
-
-/** Applies the caller's column to the user info and pause flag held by the store. */
-export async function gotoApp(column: RouteColumn): Promise<void> {
-  const store = useStore();
-  const route = startRoute(column, store.state.userInfo as RoutableUserInfo, store.state.pauseState);
-  if (!route) return;
-  if (route.connectSocket) connectSocketIfApproved();
-  await navigators[route.kind](route.url);
 }

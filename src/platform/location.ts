@@ -54,12 +54,22 @@ export function getLocation(): Promise<LocationFix> {
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
-/** The address at a GCJ-02 point: GET {geocoder}/reverse?lat=&lng= answering {province, city, district, street, streetNum}. */
+/**
+ * The address at a GCJ-02 point, from the geocoder's reverse lookup (the open-geocoder form that the place
+ * chooser speaks too: WGS-84 `lat`/`lon` in, the parts under `address` out).
+ */
 export async function reverseGeocode(fix: LocationFix): Promise<AddressParts> {
-  const url = `${config.geocoder}/reverse?lat=${encodeURIComponent(fix.latitude)}&lng=${encodeURIComponent(fix.longitude)}`;
+  const [lon, lat] = gcoord.transform([fix.longitude, fix.latitude], gcoord.GCJ02, gcoord.WGS84);
+  const query = new URLSearchParams({
+    lat: String(lat),
+    lon: String(lon),
+    format: 'json',
+    addressdetails: '1',
+    'accept-language': 'zh-CN',
+  });
   let res: Response;
   try {
-    res = await fetch(url, { signal: AbortSignal.timeout(config.timeout) });
+    res = await fetch(`${config.geocoder}/reverse?${query}`, { signal: AbortSignal.timeout(config.timeout) });
   } catch (e) {
     throw new Error('地址解析失败，请检查网络', { cause: e });
   }
@@ -70,13 +80,14 @@ export async function reverseGeocode(fix: LocationFix): Promise<AddressParts> {
   } catch (e) {
     throw new Error('地址解析失败', { cause: e });
   }
-  const a = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const record = (v: unknown) => (typeof v === 'object' && v !== null ? v : {}) as Record<string, unknown>;
+  const a = record(record(body).address);
   return {
-    province: text(a.province),
-    city: text(a.city),
-    district: text(a.district),
-    street: text(a.street),
-    streetNum: text(a.streetNum),
+    province: text(a.state ?? a.province),
+    city: text(a.city ?? a.town ?? a.county),
+    district: text(a.city_district ?? a.district ?? a.suburb),
+    street: text(a.road),
+    streetNum: text(a.house_number),
   };
 }
 

@@ -152,8 +152,19 @@ export function restartApp(): void {
 // Entries before the app's own ones, for leaving the app the way the user came in.
 const historyAtStart = typeof history === 'undefined' ? 1 : history.length;
 
+// Once the screen stack is bound to the browser's history it leaves the app the way the back key
+// does on a quit screen.
+let quitHandler: (() => void) | null = null;
+export function setQuitHandler(fn: (() => void) | null): void {
+  quitHandler = fn;
+}
+
 /** Leaves the app: closes a window the app was opened in, else steps back past the app's entries. */
 export function quitApp(): void {
+  if (quitHandler) {
+    quitHandler();
+    return;
+  }
   window.close();
   if (historyAtStart > 1) {
     history.go(-(history.length - historyAtStart + 1));

@@ -1,38 +1,42 @@
 // The central store: the sign-in state and all messaging data, mirrored to local storage on every
 // mutation so they survive a restart, plus a few flags that live only while the app runs.
-import { computed, reactive } from 'vue';
+import { computed, markRaw, reactive } from 'vue';
 import { defineStore } from 'pinia';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { $post } from '@/lib/request';
-import { setTabbarRedDot } from '@/lib/socketHook';
+import { bindMessaging, setTabbarRedDot, type MessagingStore } from '@/lib/socketHook';
 import type { InfoAnswer, Tutor, UserInfo } from '@/types/user';
+import type {
+  ChatBucket,
+  ChatMap,
+  ChatMessage,
+  MessageBucket,
+  Notice,
+  NoticeBucket,
+  PeerProfile,
+  ServiceSession,
+} from '@/types/chat';
 import { isRecord } from '@/lib/records';
+import * as rules from '@/lib/messageRules';
+import { loadMessages, loadUpdateTs, persistMessages, persistUpdateTs, type MessageField } from './messagePersistence';
 
-// Messaging records as the store holds them; the messaging module gives them their full shape.
-export interface MessageBucket {
-  messages: unknown[];
-  newNum: number;
-  newTs: number;
-  newMsg: string;
-  [field: string]: unknown;
-}
+export type { MessageBucket, PeerProfile, ServiceSession };
+export { clearStoredMessages } from './messagePersistence';
 /** Keyed by the tutor id. */
 export type TutorKeyed<T> = Record<string, T>;
-export type PeerProfile = Record<string, unknown> & { id?: number | string };
-export type ServiceSession = Record<string, unknown> & { id?: number | string; status?: number | string };
 
 export interface StoreState {
   userInfo: UserInfo | null;
   token: string;
   userList: PeerProfile[];
   /** tutor id → peer id → bucket */
-  chatData: TutorKeyed<Record<string, MessageBucket>> | null;
+  chatData: TutorKeyed<ChatMap> | null;
   chatActiveUID: number | string;
   chatUpdateTs: number;
-  serviceData: TutorKeyed<MessageBucket> | null;
+  serviceData: TutorKeyed<ChatBucket> | null;
   serviceSession: ServiceSession | null;
-  orderNotice: TutorKeyed<MessageBucket> | null;
-  systemNotice: TutorKeyed<MessageBucket> | null;
+  orderNotice: TutorKeyed<NoticeBucket> | null;
+  systemNotice: TutorKeyed<NoticeBucket> | null;
   showAddressTip: boolean;
   mbtiResultData: Record<string, unknown> | null;
   pauseState: number;
@@ -74,14 +78,39 @@ function storedRecord<T>(field: string): T | null {
   return isRecord(v) ? (v as T) : null;
 }
 
+// Message maps live in their own per-bucket storage; a map an older version kept as one value is
+// taken over from there once. They are held raw: every change replaces the map, and a deep proxy
+// over a long history would cost more than the change itself.
+function storedMessages<T extends object>(field: MessageField): T | null {
+  let map = loadMessages(field);
+  if (!map) {
+    const old = readStored(field);
+    if (isRecord(old)) {
+      map = old;
+      persistMessages(field, old);
+    }
+  }
+  dropStored(field);
+  return map ? markRaw(map as T) : null;
+}
+
+function storedUpdateTs(): number {
+  const stored = loadUpdateTs();
+  if (stored !== null) return stored;
+  const old = storedNumber('chatUpdateTs');
+  if (old) persistUpdateTs(old);
+  dropStored('chatUpdateTs');
+  return old;
+}
+
 function storedText(field: string): string {
   const v = readStored(field);
   return typeof v === 'string' ? v : '';
 }
 
-function storedId(field: string): number | string {
-  const v = readStored(field);
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : '';
+function dropStored(field: string): '' {
+  if (readStored(field) !== '') removeStorageSync(KEY_PREFIX + field);
+  return '';
 }
 
 function storedNumber(field: string): number {
@@ -144,13 +173,15 @@ export const useStore = defineStore('zelvora', () => {
     userInfo: storedUserInfo(),
     token: storedText('token'),
     userList: storedList<PeerProfile>('userList'),
-    chatData: storedRecord('chatData'),
-    chatActiveUID: storedId('chatActiveUID'),
-    chatUpdateTs: storedNumber('chatUpdateTs'),
-    serviceData: storedRecord('serviceData'),
+    chatData: storedMessages('chatData'),
+    // An open chat is a fact of this run only: one left over from the last run would keep that
+    // parent's messages from ever being counted.
+    chatActiveUID: dropStored('chatActiveUID'),
+    chatUpdateTs: storedUpdateTs(),
+    serviceData: storedMessages('serviceData'),
     serviceSession: storedRecord('serviceSession'),
-    orderNotice: storedRecord('orderNotice'),
-    systemNotice: storedRecord('systemNotice'),
+    orderNotice: storedMessages('orderNotice'),
+    systemNotice: storedMessages('systemNotice'),
     showAddressTip: false,
     mbtiResultData: null,
     pauseState: 0,
@@ -194,24 +225,23 @@ export const useStore = defineStore('zelvora', () => {
   }
 
   function setChatData(value: StoreState['chatData'] | Empty): void {
-    state.chatData = isEmptyValue(value) ? null : value;
-    write('chatData', value);
+    state.chatData = isEmptyValue(value) ? null : markRaw(value);
+    persistMessages('chatData', state.chatData);
     updateBadge();
   }
 
   function setChatActiveUID(value: number | string | Empty): void {
     state.chatActiveUID = isEmptyValue(value) ? '' : value;
-    write('chatActiveUID', value);
   }
 
   function setChatUpdateTs(value: number | Empty): void {
     state.chatUpdateTs = isEmptyValue(value) ? 0 : value;
-    write('chatUpdateTs', value);
+    persistUpdateTs(state.chatUpdateTs);
   }
 
   function setServiceData(value: StoreState['serviceData'] | Empty): void {
-    state.serviceData = isEmptyValue(value) ? null : value;
-    write('serviceData', value);
+    state.serviceData = isEmptyValue(value) ? null : markRaw(value);
+    persistMessages('serviceData', state.serviceData);
   }
 
   function setServiceSession(value: ServiceSession | Empty): void {
@@ -220,14 +250,14 @@ export const useStore = defineStore('zelvora', () => {
   }
 
   function setOrderNotice(value: StoreState['orderNotice'] | Empty): void {
-    state.orderNotice = isEmptyValue(value) ? null : value;
-    write('orderNotice', value);
+    state.orderNotice = isEmptyValue(value) ? null : markRaw(value);
+    persistMessages('orderNotice', state.orderNotice);
     updateBadge();
   }
 
   function setSystemNotice(value: StoreState['systemNotice'] | Empty): void {
-    state.systemNotice = isEmptyValue(value) ? null : value;
-    write('systemNotice', value);
+    state.systemNotice = isEmptyValue(value) ? null : markRaw(value);
+    persistMessages('systemNotice', state.systemNotice);
   }
 
   function setShowAddressTip(value: boolean): void {
@@ -266,9 +296,93 @@ export const useStore = defineStore('zelvora', () => {
     updateUserInfo(answer);
   }
 
+  // What the chat connection writes: each runs one merge rule and commits its result.
+  const tutorKey = (): string | null => {
+    const id = tutor.value?.id;
+    return id == null || String(id) === '' ? null : String(id);
+  };
+  const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+  function withTutorEntry<T>(map: TutorKeyed<T> | null, key: string, entry: T): TutorKeyed<T> {
+    return { ...(map ?? {}), [key]: entry };
+  }
+
+  function mergeChatHistory(messages: unknown): void {
+    const key = tutorKey();
+    if (!key) return;
+    const change = rules.mergeChatHistory(getters.chatData.value, messages, key);
+    if (change.changed) setChatData(withTutorEntry(state.chatData, key, change.map));
+    setChatUpdateTs(nowSeconds());
+    updateBadge();
+  }
+
+  function saveMessage(message: ChatMessage): void {
+    const key = tutorKey();
+    if (!key) return;
+    const change = rules.saveMessage(getters.chatData.value, message, key, state.chatActiveUID);
+    if (!change.changed) return;
+    setChatData(withTutorEntry(state.chatData, key, change.map));
+    setChatUpdateTs(nowSeconds());
+  }
+
+  function mergeServiceHistory(messages: unknown): void {
+    const key = tutorKey();
+    if (!key) return;
+    const change = rules.mergeServiceHistory(getters.serviceData.value, messages, key);
+    if (change.changed) setServiceData(withTutorEntry(state.serviceData, key, change.bucket));
+  }
+
+  function saveServiceMessage(message: ChatMessage): void {
+    const key = tutorKey();
+    if (!key) return;
+    const change = rules.saveServiceMessage(getters.serviceData.value, message, key);
+    if (change.changed) setServiceData(withTutorEntry(state.serviceData, key, change.bucket));
+  }
+
+  function saveNotice(notice: Notice): void {
+    const key = tutorKey();
+    if (!key || !isRecord(notice)) return;
+    const order = rules.isOrderNotice(notice);
+    const change = rules.saveNotice(order ? getters.orderNotice.value : getters.systemNotice.value, notice);
+    if (change.changed) {
+      if (order) setOrderNotice(withTutorEntry(state.orderNotice, key, change.bucket));
+      else setSystemNotice(withTutorEntry(state.systemNotice, key, change.bucket));
+    }
+    setChatUpdateTs(nowSeconds());
+    updateBadge();
+  }
+
+  function cachePeer(profile: PeerProfile): void {
+    if (state.userList.some((p) => rules.sameId(p.id, profile.id))) return;
+    setUserList([...state.userList, profile]);
+  }
+
+  const messaging: MessagingStore = {
+    token: () => state.token,
+    tutor: () => tutor.value,
+    tutorId: tutorKey,
+    unread: () => (tutorKey() ? rules.unreadBadge(getters.chatData.value, getters.orderNotice.value) : null),
+    mergeChatHistory,
+    saveMessage,
+    mergeServiceHistory,
+    saveServiceMessage,
+    saveNotice,
+    serviceSession: () => state.serviceSession,
+    setServiceSession,
+    userList: () => state.userList,
+    cachePeer,
+  };
+  bindMessaging(messaging);
+
   return {
     state,
     getters,
+    mergeChatHistory,
+    saveMessage,
+    mergeServiceHistory,
+    saveServiceMessage,
+    saveNotice,
+    cachePeer,
     setUserInfo,
     setToken,
     setUserList,

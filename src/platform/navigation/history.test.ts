@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import NavigatorView from './NavigatorView.vue';
 import { bindHistory } from './history';
+import { quitApp } from '../system';
 import { setActiveNavigator } from './hooks';
 import type { Navigator } from './navigator';
 import { blocking, resetTestScreens, testNavigator } from './testScreens';
@@ -159,6 +160,16 @@ describe('the browser back button', () => {
     await start(new FakeWindow(old, { state: { zelvora: 'old', at: 'guard' }, url: 'http://app.test/#/pages/a/a' }));
     await nav.switchTab('/pages/tab/one');
     await pressBrowserBack();
+    expect(win.left).toBe(true);
+    expect(win.entries[win.index]).toBe(previousSite);
+  });
+
+  it('the app\'s quit leaves from any screen as the back key does on a quit screen', async () => {
+    await start(new FakeWindow([previousSite]));
+    await nav.navigateTo('/pages/a/a');
+    await nav.navigateTo('/pages/b/b');
+    quitApp();
+    await flushPromises();
     expect(win.left).toBe(true);
     expect(win.entries[win.index]).toBe(previousSite);
   });

@@ -3,6 +3,7 @@
 // where the back key is handled; unless the app is to be left, the guard is put back on top.
 import type { Navigator } from './navigator';
 import type { PageInstance } from './page';
+import { setQuitHandler } from '../system';
 
 interface Marker {
   zelvora: string;
@@ -118,11 +119,18 @@ export function bindHistory(nav: Navigator, win: Window = window): () => void {
     onGuard = true;
   };
 
+  // The app's own quit (a popup's only button) leaves as the back key does on a quit screen.
+  setQuitHandler(() => {
+    if (nothingBefore) win.close();
+    else if (!leaving) leave();
+  });
+
   const offChange = nav.onChange((top) => {
     if (onGuard && !leaving) history.replaceState(marker('guard'), '', hashOf(top));
   });
   win.addEventListener('popstate', onPopState);
   return () => {
+    setQuitHandler(null);
     offChange();
     if (fallback) clearTimeout(fallback);
     win.removeEventListener('popstate', onPopState);

@@ -1,26 +1,13 @@
 // The SMS-code request and its 60-second countdown, shared by every screen that asks for a code.
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
-import { loading, toast } from './utils';
+import { loading, toast } from '@/lib/utils';
 import { sendTelCode } from '@/api/auth';
 
+import { telCheck } from '@/lib/phoneRules';
+
+export { isMobile, isSmsCode, telCheck } from '@/lib/phoneRules';
+
 export const COUNTDOWN_SECONDS = 60;
-
-/** A mainland mobile number: 11 digits starting 13 to 19. */
-export function isMobile(tel: string): boolean {
-  return /^1[3-9]\d{9}$/.test(tel);
-}
-
-/** An SMS code: six digits. */
-export function isSmsCode(code: string): boolean {
-  return /^\d{6}$/.test(code);
-}
-
-/** The sign-in screen's number check: the toast to show, or null when the number is fine. */
-export function telCheck(tel: string): string | null {
-  if (!tel) return '手机号码不能为空';
-  if (!isMobile(tel)) return '手机号码格式不正确';
-  return null;
-}
 
 export interface SmsCodeOptions {
   /** Runs before anything is sent; a returned text is shown as a toast and nothing is sent. */

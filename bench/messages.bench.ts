@@ -1,0 +1,135 @@
+// What one live chat message costs on the main thread as the stored history grows, and whether a
+// large history survives a reload.
+import { test, type CDPSession, type Page } from '@playwright/test';
+
+const TUTOR = 1;
+const PEER = 9;
+const ROUNDS = 60;
+const WARM_UP = 10;
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('./');
+  await page.waitForFunction(() => Boolean((window as any).__zelvoraStore && (window as any).__zelvoraMessageLog));
+}
+
+/** Signs in a tutor in the page and stores `stored` messages from one parent. */
+async function storeHistory(page: Page, stored: number): Promise<void> {
+  await page.evaluate(
+    async ([n, tutor, peer]) => {
+      const w = window as any;
+      w.__benchMessage = (id: string, ts: number) => ({
+        id,
+        a: peer,
+        b: tutor,
+        type: 0,
+        content: '老师您好，这是第' + id + '条消息',
+        files: '',
+        extra: '',
+        extra2: '',
+        ts,
+      });
+      w.__zelvoraStore.setUserInfo({ id: 1, tutor: { id: tutor, status: 0 } });
+      const messages = Array.from({ length: n }, (_, i) => w.__benchMessage('h' + i, 1e12 + i));
+      w.__zelvoraStore.setChatData({ [tutor]: { [peer]: { messages, newNum: 0, newTs: 0, newMsg: '' } } });
+      await w.__zelvoraMessageLog.flushLogs();
+    },
+    [stored, TUTOR, PEER] as const,
+  );
+}
+
+// One round: with `send`, a live message is handled and everything it scheduled (message log,
+// key-value storage, rendering) has run by the time the round ends; without, the same round is empty.
+async function round(page: Page, send: boolean, i: number): Promise<void> {
+  await page.evaluate(
+    async ([s, n]) => {
+      const w = window as any;
+      if (s) {
+        w.__zelvoraStore.saveMessage(w.__benchMessage('live' + n, 2e12 + n));
+        await w.__zelvoraMessageLog.flushLogs();
+      }
+      await new Promise((r) => setTimeout(r, 20));
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    },
+    [send, i] as const,
+  );
+}
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Main-thread time of a round with a message minus that of an empty round, per round (ms). */
+async function liveMessageCosts(page: Page, cdp: CDPSession): Promise<number[]> {
+  const costs: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    let t = await taskMs(cdp);
+    await round(page, false, i);
+    const empty = (await taskMs(cdp)) - t;
+    t = await taskMs(cdp);
+    await round(page, true, i);
+    const full = (await taskMs(cdp)) - t;
+    costs.push(full - empty);
+  }
+  return costs.slice(WARM_UP);
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+test('one live message with a growing history, at 4x CPU slowdown', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const results: Record<number, number> = {};
+  for (const stored of [100, 10_000]) {
+    await openApp(page);
+    await storeHistory(page, stored);
+    results[stored] = median(await liveMessageCosts(page, cdp));
+    console.log(`live message main-thread time, ${stored} stored (median): ${results[stored].toFixed(3)} ms`);
+  }
+  console.log(`live message, 10000 vs 100 stored: ${(results[10_000] / results[100]).toFixed(2)} x`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});
+
+test('200,000 stored messages are all there after a reload', async ({ page }) => {
+  await openApp(page);
+  const total = 200_000;
+  const peers = 20;
+  const written = await page.evaluate(
+    async ([n, p, tutor]) => {
+      const w = window as any;
+      w.__zelvoraStore.setUserInfo({ id: 1, tutor: { id: tutor, status: 0 } });
+      const map: Record<string, unknown> = {};
+      for (let j = 0; j < p; j++) {
+        const peer = 100 + j;
+        const messages = Array.from({ length: n / p }, (_, i) => ({
+          id: `${peer}-${i}`,
+          a: peer,
+          b: tutor,
+          type: 0,
+          content: '历史消息 ' + i,
+          ts: 1e12 + i,
+        }));
+        map[peer] = { messages, newNum: 0, newTs: 1e12 + n / p - 1, newMsg: '历史消息' };
+      }
+      const t0 = performance.now();
+      w.__zelvoraStore.setChatData({ [tutor]: map });
+      await w.__zelvoraMessageLog.flushLogs();
+      return performance.now() - t0;
+    },
+    [total, peers, TUTOR] as const,
+  );
+  console.log(`write ${total} messages at once: ${written.toFixed(0)} ms`);
+  const t0 = Date.now();
+  await openApp(page);
+  const loadedMs = Date.now() - t0;
+  const count = await page.evaluate((tutor) => {
+    const chats = (window as any).__zelvoraStore.state.chatData?.[tutor] ?? {};
+    return Object.values(chats).reduce((n: number, b: any) => n + b.messages.length, 0);
+  }, TUTOR);
+  console.log(`messages after reload: ${count} messages`);
+  console.log(`app start with ${total} stored: ${loadedMs} ms`);
+});

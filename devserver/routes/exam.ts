@@ -1,0 +1,260 @@
+// Exam stand-in under /zelvora/: the SCL-90 and MBTI banks, scoring as the real service does, the test
+// state and the MBTI results of each account, shared results by id, and controls for tests.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteContext } from '../server.ts';
+import type { State } from '../state.ts';
+import { ok, fail } from '../envelope.ts';
+import { accountsArea, findByTel, requireAccount, type Account } from '../accounts.ts';
+import { DEMO_ACCOUNTS } from './accounts.ts';
+import {
+  MBTI_BANK,
+  MBTI_TYPES,
+  QUALIFIED_MSG,
+  SCL90_BANK,
+  SCL90_CHOICES,
+  SCL90_FACTORS,
+  degreeOf,
+  typeContent,
+  type Pole,
+} from './exam-data.ts';
+
+export type MbtiResult = Record<string, unknown> & { id: number; analysisCode: string };
+
+/** Endpoints a test can make fail once. */
+export type ExamEndpoint =
+  'status' | 'scl90Questions' | 'scl90Commit' | 'mbtiIds' | 'mbtiQuestion' | 'mbtiSave' | 'share';
+
+export interface ExamRecord {
+  scl90: 0 | 1;
+  scl: boolean;
+  mbti: 0 | 1;
+  /** How many questions of each bank this account is given (tests shorten them). */
+  scl90Questions: number;
+  mbtiQuestions: number;
+  /** Fields laid over the next MBTI result (tests put odd content in it). */
+  nextResult: Record<string, unknown> | null;
+  /** Each listed endpoint answers a failure code once. */
+  failNext: ExamEndpoint[];
+  resultIds: number[];
+}
+
+interface ExamArea {
+  byAccount: Map<number, ExamRecord>;
+  results: Map<number, MbtiResult>;
+  nextResultId: number;
+}
+
+const area = (state: State) =>
+  state.area<ExamArea>('exam', () => ({ byAccount: new Map(), results: new Map(), nextResultId: 7001 }));
+
+function recordOf(state: State, account: Account): ExamRecord {
+  const byAccount = area(state).byAccount;
+  let record = byAccount.get(account.id);
+  if (!record) {
+    record = {
+      scl90: 0,
+      scl: false,
+      mbti: 0,
+      scl90Questions: SCL90_BANK.length,
+      mbtiQuestions: MBTI_BANK.length,
+      nextResult: null,
+      failNext: [],
+      resultIds: [],
+    };
+    byAccount.set(account.id, record);
+  }
+  return record;
+}
+
+function failedOnce(record: ExamRecord, endpoint: ExamEndpoint): boolean {
+  const i = record.failNext.indexOf(endpoint);
+  if (i < 0) return false;
+  record.failNext.splice(i, 1);
+  return true;
+}
+
+const BUSY = () => fail(500, '服务繁忙，请稍后再试');
+const INCOMPLETE = () => fail(400, '答题不完整，请重新作答');
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** Scores a complete SCL-90 answer list; null when it does not answer each question once. */
+export function scoreScl90(questions: number, array: unknown): Record<string, unknown> | null {
+  if (!Array.isArray(array)) return null;
+  const bank = SCL90_BANK.slice(0, questions);
+  const byId = new Map(bank.map((q) => [q.id, q]));
+  const scores = new Map<number, number>();
+  for (const item of array) {
+    const id = Number((item as { id?: unknown })?.id);
+    const score = Number((item as { score?: unknown })?.score);
+    if (!byId.has(id) || scores.has(id) || !SCL90_CHOICES.some((c) => c.score === score)) return null;
+    scores.set(id, score);
+  }
+  if (scores.size !== bank.length) return null;
+  const row: Record<string, unknown> = {};
+  let worstFactor = 0;
+  for (const factor of SCL90_FACTORS) {
+    const items = bank.filter((q) => q.factor === factor);
+    const mean = items.length ? items.reduce((s, q) => s + (scores.get(q.id) ?? 0), 0) / items.length : 0;
+    row[factor] = round2(mean);
+    row[factor + 'Degree'] = degreeOf(mean);
+    worstFactor = Math.max(worstFactor, mean);
+  }
+  const sum = [...scores.values()].reduce((s, v) => s + v, 0);
+  row.sumscore = sum;
+  // A mean item score of 2 or more, or any factor at 3 or more, counts as positive.
+  row.isPass = sum / bank.length < 2 && worstFactor < 3;
+  return row;
+}
+
+/** The type of a complete MBTI answer list; null when it does not answer each question once. */
+export function mbtiType(questions: number, anwserList: unknown): string | null {
+  if (!Array.isArray(anwserList)) return null;
+  const bank = MBTI_BANK.slice(0, questions);
+  const answered = new Set<number>();
+  const votes: Record<Pole, number> = { E: 0, I: 0, S: 0, N: 0, T: 0, F: 0, J: 0, P: 0 };
+  for (const raw of anwserList) {
+    const id = Number(raw);
+    const question = bank.find((q) => q.anwserList.some((a) => a.id === id));
+    if (!question || answered.has(question.id)) return null;
+    answered.add(question.id);
+    votes[question.anwserList.find((a) => a.id === id)!.pole] += 1;
+  }
+  if (answered.size !== bank.length) return null;
+  const pick = (a: Pole, b: Pole) => (votes[b] > votes[a] ? b : a);
+  return pick('E', 'I') + pick('S', 'N') + pick('T', 'F') + pick('J', 'P');
+}
+
+function storeResult(state: State, record: ExamRecord | null, code: string, extra: Record<string, unknown> = {}) {
+  const a = area(state);
+  const type = MBTI_TYPES[code];
+  const result: MbtiResult = {
+    id: a.nextResultId++,
+    codeName: type?.codeName ?? '',
+    analysisCode: code,
+    description: type?.description ?? '',
+    content: type ? typeContent(code, type) : '',
+    guide: type?.guide ?? '',
+    msg: QUALIFIED_MSG,
+    ...extra,
+  };
+  a.results.set(result.id, result);
+  record?.resultIds.push(result.id);
+  return result;
+}
+
+export default function register({ api, state }: RouteContext): void {
+  state.registerSeed('exam', (s) => {
+    for (const demo of DEMO_ACCOUNTS) {
+      const account = demo.exam && findByTel(s, demo.tel);
+      if (!account || !demo.exam) continue;
+      const record = recordOf(s, account);
+      Object.assign(record, { scl90: demo.exam.scl90, scl: demo.exam.scl, mbti: demo.exam.mbti });
+      if (demo.exam.type) storeResult(s, record, demo.exam.type);
+    }
+  });
+
+  // The signed-in account's record, or the 401 answer already sent.
+  const examOf = (req: FastifyRequest, reply: FastifyReply) => {
+    const account = requireAccount(state, req, reply);
+    return account ? recordOf(state, account) : undefined;
+  };
+
+  api.get('/zelvora/isScl90andMbti', async (req, reply) => {
+    const record = examOf(req, reply);
+    if (!record) return reply;
+    if (failedOnce(record, 'status')) return BUSY();
+    return ok({ row: { scl90: record.scl90, mbti: record.mbti, scl: record.scl } });
+  });
+
+  api.post('/zelvora/users/psychology/query', async (req, reply) => {
+    const record = examOf(req, reply);
+    if (!record) return reply;
+    if (failedOnce(record, 'scl90Questions')) return BUSY();
+    const rows = SCL90_BANK.slice(0, record.scl90Questions).map((q) => ({
+      id: q.id,
+      topic: q.topic,
+      anwserList: SCL90_CHOICES.map((c) => ({ ...c })),
+    }));
+    return ok({ rows });
+  });
+
+  api.post('/zelvora/users/psychology/commit', async (req, reply) => {
+    const record = examOf(req, reply);
+    if (!record) return reply;
+    if (failedOnce(record, 'scl90Commit')) return BUSY();
+    const row = scoreScl90(record.scl90Questions, (req.body as { array?: unknown } | null)?.array);
+    if (!row) return INCOMPLETE();
+    record.scl90 = 1;
+    record.scl = row.isPass === true;
+    return ok({ row });
+  });
+
+  api.post('/zelvora/mbti/questions/list/:infoId', async (req, reply) => {
+    const record = examOf(req, reply);
+    if (!record) return reply;
+    if (failedOnce(record, 'mbtiIds')) return BUSY();
+    if ((req.params as { infoId: string }).infoId !== '1') return fail(404, '问卷不存在');
+    return ok({ rows: MBTI_BANK.slice(0, record.mbtiQuestions).map((q) => q.id) });
+  });
+
+  api.post('/zelvora/mbti/questions/info/:id', async (req, reply) => {
+    const record = examOf(req, reply);
+    if (!record) return reply;
+    if (failedOnce(record, 'mbtiQuestion')) return BUSY();
+    const id = Number((req.params as { id: string }).id);
+    const question = MBTI_BANK.slice(0, record.mbtiQuestions).find((q) => q.id === id);
+    if (!question) return fail(404, '题目不存在');
+    return ok({
+      row: {
+        questionName: question.questionName,
+        anwserList: question.anwserList.map(({ id, name }) => ({ id, name })),
+      },
+    });
+  });
+
+  api.post('/zelvora/users/character/save', async (req, reply) => {
+    const record = examOf(req, reply);
+    if (!record) return reply;
+    if (failedOnce(record, 'mbtiSave')) return BUSY();
+    const body = (req.body ?? {}) as { infoId?: unknown; anwserList?: unknown };
+    if (Number(body.infoId) !== 1) return fail(404, '问卷不存在');
+    const code = mbtiType(record.mbtiQuestions, body.anwserList);
+    if (!code) return INCOMPLETE();
+    const result = storeResult(state, record, code, record.nextResult ?? {});
+    record.nextResult = null;
+    record.mbti = 1;
+    return ok({ row: result });
+  });
+
+  // Shared results are public: whoever has the link may see it.
+  api.post('/zelvora/user/character/share/:id', async (req) => {
+    const result = area(state).results.get(Number((req.params as { id: string }).id));
+    const owner = [...area(state).byAccount.values()].find((r) => result && r.resultIds.includes(result.id));
+    if (owner && failedOnce(owner, 'share')) return BUSY();
+    return result ? ok({ row: result }) : fail(404, '测试结果不存在');
+  });
+
+  // Body: any of scl90, scl, mbti, scl90Questions, mbtiQuestions, nextResult, failNext. Answer: the record.
+  api.post('/__control/exam/:accountId', async (req, reply) => {
+    const account = accountsArea(state).byId.get(Number((req.params as { accountId: string }).accountId));
+    if (!account) return reply.code(404).send({ error: 'no such account' });
+    const record = recordOf(state, account);
+    const body = (req.body ?? {}) as Partial<ExamRecord>;
+    if (body.scl90 !== undefined) record.scl90 = body.scl90 ? 1 : 0;
+    if (body.scl !== undefined) record.scl = Boolean(body.scl);
+    if (body.mbti !== undefined) record.mbti = body.mbti ? 1 : 0;
+    if (body.scl90Questions) record.scl90Questions = Math.min(Number(body.scl90Questions), SCL90_BANK.length);
+    if (body.mbtiQuestions) record.mbtiQuestions = Math.min(Number(body.mbtiQuestions), MBTI_BANK.length);
+    if (body.nextResult !== undefined) record.nextResult = body.nextResult;
+    if (Array.isArray(body.failNext)) record.failNext.push(...body.failNext);
+    return record;
+  });
+
+  // A stored result of the type `analysisCode`, with any fields laid over it, for share links. Answer: the result.
+  api.post('/__control/exam-results', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown> & { analysisCode?: string };
+    const code = String(body.analysisCode ?? 'INFJ').toUpperCase();
+    return storeResult(state, null, code, body);
+  });
+}

@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createStandIns } from '../server.ts';
+import { createAccount, issueToken, type Account } from '../accounts.ts';
+
+let api: FastifyInstance;
+let account: Account;
+let token: string;
+
+beforeAll(async () => {
+  let state;
+  ({ api, state } = await createStandIns({ host: '127.0.0.1', apiPort: 0, ossPort: 0 }));
+  account = createAccount(state);
+  token = issueToken(state, account);
+});
+
+const post = async (url: string, payload: Record<string, unknown> = {}) =>
+  (await api.inject({ method: 'POST', url, payload, headers: { authorization: token } })).json() as Record<string, any>;
+
+const profile = {
+  name: '林老师',
+  summary: '耐心',
+  college: '师范大学',
+  education: '本科',
+  major: '学前教育',
+  zaidu: 0,
+  certs: '[{"type":"0","img":"https://s/e.png"}]',
+  img_front: 'https://s/f.png',
+  img_side: 'https://s/s.png',
+  img_hand: 'https://s/h.png',
+  img_working: 'https://s/w.png',
+  video: 'https://s/v.mp4',
+  fields: 'summary',
+};
+
+describe('/authinfo/set stand-in', () => {
+  it('keeps a sound profile for review and lists it in /authinfo/wait', async () => {
+    expect(await post('/api/authinfo/set', profile)).toMatchObject({ code: 0 });
+    const { rows } = await post('/api/authinfo/wait');
+    expect(rows[0]).toMatchObject({ summary: '耐心', fields: 'summary', status: 0 });
+    expect((await post('/api/info')).tutor.auth_wait).toBe(1);
+  });
+
+  it.each([
+    ['a missing video', { video: '' }],
+    ['an unknown education', { education: '小学' }],
+    ['a status other than 0 or 1', { zaidu: 2 }],
+    ['a nickname over five characters', { name: '一二三四五六' }],
+    ['certs that are not a JSON list', { certs: '{"type":0}' }],
+    ['no certificate', { certs: '[]' }],
+    ['a certificate of an unknown type', { certs: '[{"type":7,"img":"x"}]' }],
+    ['an unknown key in fields', { fields: 'summary,idno' }],
+  ])('refuses %s', async (_what, change) => {
+    expect(await post('/api/authinfo/set', { ...profile, ...change })).toMatchObject({ code: 1 });
+  });
+});

@@ -1,0 +1,171 @@
+// The tutor's reviewed profile: `/authinfo/set` takes a re-submitted profile (with `fields`, the
+// changed keys) and keeps it for review, `/authinfo/wait` lists what is waiting; the public web
+// site's pages "/mit" and "/appUser"; demo pictures and a full profile for the approved demo tutor.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyReply } from 'fastify';
+import type { RouteContext } from '../server.ts';
+import { ok, fail } from '../envelope.ts';
+import { findByTel, requireAccount } from '../accounts.ts';
+import { PROFILE_KEYS } from '../../src/types/profile.ts';
+
+const REQUIRED = [
+  'name',
+  'summary',
+  'college',
+  'education',
+  'major',
+  'img_front',
+  'img_side',
+  'img_hand',
+  'img_working',
+  'video',
+];
+const EDUCATIONS = ['专科', '本科', '硕士', '博士'];
+
+export interface Application {
+  id: number;
+  status: number;
+  ts: number;
+  [field: string]: unknown;
+}
+
+interface ProfileArea {
+  byAccount: Map<number, Application[]>;
+  nextId: number;
+}
+
+const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
+
+/** The reason a submitted profile is refused, or '' when it may be kept. */
+export function profileProblem(body: Record<string, unknown>): string {
+  for (const key of REQUIRED) if (!filled(body[key])) return `${key} 不能为空`;
+  if (!EDUCATIONS.includes(String(body.education))) return '学历不正确';
+  if (![0, 1].includes(Number(body.zaidu)) || !filled(body.zaidu)) return '状态不正确';
+  if (String(body.name).length > 5) return '昵称最多5个字';
+  let certs: unknown;
+  try {
+    certs = typeof body.certs === 'string' ? JSON.parse(body.certs) : undefined;
+  } catch {
+    certs = undefined;
+  }
+  if (
+    !Array.isArray(certs) ||
+    certs.length === 0 ||
+    !certs.every((c) => c && typeof c === 'object' && [0, 2, 3].includes(Number(c.type)) && filled(c.img))
+  ) {
+    return '证书不正确';
+  }
+  if (body.fields !== undefined) {
+    if (typeof body.fields !== 'string') return 'fields 不正确';
+    const listed = body.fields === '' ? [] : body.fields.split(',');
+    if (!listed.every((k) => (PROFILE_KEYS as readonly string[]).includes(k))) return 'fields 不正确';
+  }
+  return '';
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+const imagesDir = join(here, '..', '..', 'public', 'static', 'images');
+const DEMO_PICTURES = [
+  'photo.png',
+  'certificate.png',
+  'idcard-front.png',
+  'idcard-back.png',
+  'handPhoto.png',
+  'logo.png',
+];
+
+const page = (title: string, paragraphs: string[]) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+  `<title>${title}</title><style>body{font:15px/1.7 sans-serif;margin:16px;color:#333}h1{font-size:18px;text-align:center}</style></head>` +
+  `<body><h1>${title}</h1>${paragraphs.map((p) => `<p>${p}</p>`).join('')}</body></html>`;
+
+const PRIVACY = page('Zelvora隐私政策', [
+  '我们仅在提供陪伴服务所必需的范围内收集您的手机号码、位置和设备信息。',
+  '您的信息仅用于订单安排、服务安全和客服联络，不会出售给任何第三方。',
+  '您可以随时在应用内查看、更正您的个人资料，或申请注销账号。',
+]);
+const SERVICE = page('Zelvora服务协议', [
+  '欢迎使用Zelvora陪伴师端。注册或使用即表示您同意本协议。',
+  '陪伴师应如实提交身份与资质信息，并按约定时间提供上门陪伴服务。',
+  '平台依据服务记录结算报酬，并保留对违规行为暂停服务的权利。',
+]);
+
+export default function register({ api, state, config }: RouteContext): void {
+  const area = () => state.area<ProfileArea>('profile', () => ({ byAccount: new Map(), nextId: 1 }));
+
+  api.post('/api/authinfo/set', async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const problem = profileProblem(body);
+    if (problem) return fail(1, problem);
+    const a = area();
+    const list = a.byAccount.get(account.id) ?? [];
+    list.unshift({ ...body, id: a.nextId++, status: 0, ts: Math.floor(Date.now() / 1000) });
+    a.byAccount.set(account.id, list);
+    account.tutor.auth_wait = 1;
+    return ok();
+  });
+
+  api.post('/api/authinfo/wait', async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    return ok({ rows: area().byAccount.get(account.id) ?? [] });
+  });
+
+  // The framing headers are exposed, so the app can tell whether a page may be shown in its frame.
+  const html = (reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Access-Control-Expose-Headers', 'X-Frame-Options, Content-Security-Policy');
+  api.get('/web/public/mit', async (_req, reply) => html(reply).send(PRIVACY));
+  api.get('/web/public/appUser', async (_req, reply) => html(reply).send(SERVICE));
+  // A page that refuses to be shown in a frame, as many outside sites do.
+  api.get('/web/public/noframe', async (_req, reply) =>
+    html(reply)
+      .header('X-Frame-Options', 'DENY')
+      .header('Content-Security-Policy', "frame-ancestors 'none'")
+      .send(page('不可嵌入的页面', ['此页面只能在浏览器中打开。'])),
+  );
+  api.get('/web/demo/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name;
+    if (!DEMO_PICTURES.includes(name)) return reply.code(404).send();
+    return reply.type('image/png').send(readFileSync(join(imagesDir, name)));
+  });
+
+  const demo = (name: string) => `http://${config.host}:${config.apiPort}/web/demo/${name}`;
+  state.registerSeed('profile', (s) => {
+    const account = findByTel(s, '13700000008');
+    if (!account) return;
+    Object.assign(account.tutor, {
+      name: '林老师',
+      avator: demo('photo.png'),
+      summary: '学前教育专业，擅长绘本共读和习惯养成。',
+      education: '本科',
+      college: '华东师范大学',
+      major: '学前教育',
+      zaidu: 0,
+      jingyan: '两年幼儿园助教经历',
+      goodat: '绘画、钢琴',
+      birthday: '1998-05-20',
+      sex: 0,
+      tel2: '13800000000',
+      tel2_name: '林妈妈',
+      idname: '林晓',
+      idno: '310101199805200020',
+      workcard: demo('photo.png'),
+      certs: JSON.stringify([
+        { type: 0, img: demo('certificate.png') },
+        { type: 2, img: demo('certificate.png') },
+        { type: 3, img: demo('logo.png') },
+        { type: 3, img: demo('certificate.png') },
+      ]),
+      img_front: demo('idcard-front.png'),
+      img_side: demo('idcard-back.png'),
+      img_hand: demo('handPhoto.png'),
+      img_working: demo('photo.png'),
+    });
+  });
+}

@@ -1,0 +1,154 @@
+// Service area through the place chooser and the range picker, travel mode, and the level screen.
+import { expect, test, type Page } from '@playwright/test';
+import gcoord from 'gcoord';
+import { currentSeq, topRoute } from './helpers';
+import { openHome, openScreen, screen, sentBodies, setupAccount, toast } from './setup-steps';
+
+const chooser = (page: Page) => page.locator('.place-chooser');
+
+async function pickRange(page: Page, text: string): Promise<void> {
+  await screen(page).locator('.service-area__range').click();
+  const picker = page.locator('.van-picker');
+  await picker
+    .locator('.van-picker-column__item')
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .click();
+  await page.waitForTimeout(400);
+  await picker.getByRole('button', { name: '确认' }).click();
+}
+
+test('the place chooser sets the address and position, the range picker the radius, and the store follows', async ({
+  page,
+  request,
+}) => {
+  const account = await setupAccount(request, {
+    tutor: { radius: 5000, address: '旧地址', lat: 31.2304, lng: 121.4737 },
+  });
+  await openScreen(page, account, '/pages/address/service');
+  await expect(screen(page).getByRole('textbox', { name: '服务范围' })).toHaveValue('5km');
+  await expect(screen(page).getByRole('textbox', { name: '服务地址' })).toHaveValue('旧地址');
+
+  await screen(page).getByText('点击定位服务地址').click();
+  // It opens on the stored position and names the place there.
+  await expect(chooser(page).locator('.place-chooser__place').first()).toContainText('人民广场');
+  await chooser(page).getByPlaceholder('搜索地点').fill('静安');
+  await chooser(page).locator('.place-chooser__place').filter({ hasText: '静安寺' }).click();
+  await chooser(page).getByRole('button', { name: '确定' }).click();
+  await expect(chooser(page)).toHaveCount(0);
+  await expect(screen(page).getByRole('textbox', { name: '服务地址' })).toHaveValue('上海市静安区南京西路1686号');
+
+  await pickRange(page, '12km');
+  await expect(screen(page).getByRole('textbox', { name: '服务范围' })).toHaveValue('12km');
+
+  const since = await currentSeq(request);
+  await screen(page).getByRole('button', { name: '保存服务地址' }).dblclick();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  const sent = await sentBodies(request, account, '/api/info/set', since);
+  expect(sent).toHaveLength(1);
+  const [lng, lat] = gcoord.transform([121.4455, 31.2236], gcoord.WGS84, gcoord.GCJ02) as [number, number];
+  expect(sent[0]).toEqual({
+    address: '上海市静安区南京西路1686号',
+    lat: expect.any(Number),
+    lng: expect.any(Number),
+    radius: 12000,
+  });
+  expect(sent[0].lat).toBeCloseTo(lat, 5);
+  expect(sent[0].lng).toBeCloseTo(lng, 5);
+
+  // A second later the store refreshes and the screen goes back.
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  expect(await sentBodies(request, account, '/api/info', since)).toHaveLength(1);
+  await expect(page.locator('.home .profile__area')).toContainText('上海市');
+});
+
+test('a tutor without a limit who only types an address keeps -1 and the stored position', async ({
+  page,
+  request,
+}) => {
+  const account = await setupAccount(request, { tutor: { radius: -1, address: '旧地址', lat: 31.2, lng: 121.4 } });
+  await openScreen(page, account, '/pages/address/service');
+  await expect(screen(page).getByRole('textbox', { name: '服务范围' })).toHaveValue('不限');
+  await screen(page).getByRole('textbox', { name: '服务地址' }).fill('上海市徐汇区漕溪北路1号');
+  await screen(page).getByRole('button', { name: '保存服务地址' }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  expect(await sentBodies(request, account, '/api/info/set')).toEqual([
+    { address: '上海市徐汇区漕溪北路1号', lat: 31.2, lng: 121.4, radius: -1 },
+  ]);
+});
+
+test('the save checks stop at the first failure and send nothing; leaving the chooser changes nothing', async ({
+  page,
+  request,
+}) => {
+  const account = await setupAccount(request, { tutor: { radius: null, address: '', lat: null, lng: null } });
+  await openScreen(page, account, '/pages/address/service');
+  await expect(screen(page).getByRole('textbox', { name: '服务范围' })).toHaveAttribute('placeholder', '请选择范围');
+  await screen(page).getByRole('textbox', { name: '服务地址' }).fill('上海市某路1号');
+  await screen(page).getByRole('button', { name: '保存服务地址' }).click();
+  await expect(toast(page, '请选择地区')).toBeVisible();
+
+  await screen(page).getByText('点击定位服务地址').click();
+  await chooser(page).getByRole('button', { name: '取消' }).click();
+  await expect(chooser(page)).toHaveCount(0);
+  await expect(screen(page).getByRole('textbox', { name: '服务地址' })).toHaveValue('上海市某路1号');
+  // The back key leaves the chooser, not the screen under it.
+  await screen(page).getByText('点击定位服务地址').click();
+  await expect(chooser(page)).toBeVisible();
+  await page.goBack();
+  await expect(chooser(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await topRoute(page)).toBe('pages/address/service');
+
+  await screen(page).getByText('点击定位服务地址').click();
+  await chooser(page).getByPlaceholder('搜索地点').fill('陆家嘴');
+  await chooser(page).locator('.place-chooser__place').filter({ hasText: '陆家嘴' }).click();
+  await chooser(page).getByRole('button', { name: '确定' }).click();
+  await screen(page).getByRole('button', { name: '保存服务地址' }).click();
+  await expect(toast(page, '请选择服范围')).toBeVisible();
+  expect(await sentBodies(request, account, '/api/info/set')).toEqual([]);
+});
+
+test('travel mode: a tap on the other card saves it and moves the mark; the marked card sends nothing', async ({
+  page,
+  request,
+}) => {
+  const account = await setupAccount(request, { tutor: { cartype: '0' } });
+  await openScreen(page, account, '/pages/uc/trip');
+  const bus = screen(page).getByRole('radio', { name: '乘坐公交车' });
+  const car = screen(page).getByRole('radio', { name: '打车' });
+  await expect(bus).toHaveAttribute('aria-checked', 'true');
+  await expect(car).toHaveAttribute('aria-checked', 'false');
+
+  await bus.click();
+  await car.dblclick();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await expect(car).toHaveAttribute('aria-checked', 'true');
+  await expect(bus).toHaveAttribute('aria-checked', 'false');
+  expect(await sentBodies(request, account, '/api/info/set')).toEqual([{ cartype: 1 }]);
+});
+
+test('travel mode without a stored choice marks none', async ({ page, request }) => {
+  const account = await setupAccount(request, { tutor: { cartype: null } });
+  await openScreen(page, account, '/pages/uc/trip');
+  await expect(screen(page).getByRole('radio', { checked: true })).toHaveCount(0);
+  await screen(page).getByRole('radio', { name: '乘坐公交车' }).click();
+  await expect(screen(page).getByRole('radio', { name: '乘坐公交车' })).toHaveAttribute('aria-checked', 'true');
+  expect(await sentBodies(request, account, '/api/info/set')).toEqual([{ cartype: 0 }]);
+});
+
+test('the level screen fills the bar up to the level and shows its privilege', async ({ page, request }) => {
+  const account = await setupAccount(request, { tutor: { level: 5 } });
+  await startLevel(page, account);
+  await expect(screen(page).locator('.level__current')).toHaveText('当前等级：Lv.5');
+  await expect(screen(page).locator('.level-bar__segment.filled')).toHaveCount(4);
+  await expect(screen(page).locator('.level-bar__tick.lit')).toHaveText(['1', '2', '3', '4', '5']);
+  await expect(screen(page).locator('.level__privilege')).toHaveText('每个订单可额外获得5%的抽成');
+  await expect(screen(page).locator('.level__table tbody tr')).toHaveCount(9);
+  await expect(screen(page).locator('.level__table tbody tr').last()).toHaveText(/Lv\.9\s*每个订单可额外获得9%的抽成/);
+});
+
+async function startLevel(page: Page, account: Awaited<ReturnType<typeof setupAccount>>): Promise<void> {
+  await openHome(page, account);
+  await page.locator('.home .profile__level').click();
+  await expect.poll(() => topRoute(page)).toBe('pages/uc/level');
+}

@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+
+const back = vi.hoisted(() => ({ fns: [] as (() => void)[] }));
+vi.mock('@/platform/navigation', () => ({
+  onBackButton: (fn: () => void) => {
+    back.fns.push(fn);
+    return () => {};
+  },
+}));
+
+const { $showModal, resetShowModalForTests, modal } = await import('@/lib/showModal');
+const ShowModal = (await import('./showModal.vue')).default;
+
+const pressBack = () => back.fns.forEach((fn) => fn());
+
+function view() {
+  return mount(ShowModal, { global: { stubs: { transition: false } } });
+}
+
+beforeEach(() => {
+  resetShowModalForTests();
+  back.fns = [];
+});
+
+const settled = async (p: Promise<unknown>) => {
+  let outcome: unknown = 'pending';
+  p.then(
+    (v) => (outcome = { resolved: v }),
+    (e) => (outcome = { rejected: e }),
+  );
+  await new Promise((r) => setTimeout(r, 0));
+  return outcome;
+};
+
+describe('the new-order dialog', () => {
+  it('draws the title, the fixed rules and only the confirm label, never the content', async () => {
+    const w = view();
+    void $showModal({ title: '您有新的订单啦！！！', delCancel: true, confirmVal: '我已知晓', content: '<b>x</b>' });
+    await nextTick();
+    const text = w.text();
+    for (const line of [
+      '您有新的订单啦！！！',
+      '注意事项',
+      '1.收到家长下单后，在10分钟内与家长电话',
+      '或线上沟通。',
+      '再拒单。',
+    ]) {
+      expect(text).toContain(line);
+    }
+    expect(text).not.toContain('<b>x</b>');
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['我已知晓']);
+    expect(w.find('.show-modal__confirm--wide').exists()).toBe(true);
+  });
+
+  it('two calls in a row: one tap resolves both, and the first call’s options stay', async () => {
+    const w = view();
+    const first = $showModal({ title: '第一', delCancel: true, confirmVal: '我已知晓' });
+    const second = $showModal({ title: '第二', confirmVal: '好' });
+    await nextTick();
+    expect(w.text()).toContain('第一');
+    expect(w.text()).not.toContain('第二');
+    await w.find('button').trigger('click');
+    const ok = { resolved: { res: true, types: 'confirm' } };
+    expect([await settled(first), await settled(second)]).toEqual([ok, ok]);
+    await nextTick();
+    expect(w.find('[data-testid="show-modal"]').exists()).toBe(false);
+  });
+
+  it.each([
+    [
+      'cancel',
+      { cancelVal: '算了' },
+      (w: ReturnType<typeof view>) => w.findAll('button')[1].trigger('click'),
+      'cancel',
+    ],
+    [
+      'a cover tap with IsclickEvent',
+      { IsclickEvent: true },
+      (w: ReturnType<typeof view>) => w.find('[data-testid="show-modal"]').trigger('click'),
+      'cover',
+    ],
+  ])('%s rejects the waiting promise and hides', async (_label, options, tap, types) => {
+    const w = view();
+    const p = $showModal(options);
+    await nextTick();
+    await tap(w);
+    expect(await settled(p)).toEqual({ rejected: { res: false, types } });
+    expect(modal.visible).toBe(false);
+  });
+
+  it('a cover tap without IsclickEvent does nothing', async () => {
+    const w = view();
+    const p = $showModal({});
+    await nextTick();
+    await w.find('[data-testid="show-modal"]').trigger('click');
+    expect(await settled(p)).toBe('pending');
+    expect(modal.visible).toBe(true);
+  });
+
+  it('the back key hides it and settles nothing; the promise waits for a tap at a later showing', async () => {
+    const w = view();
+    const early = $showModal({ delCancel: true });
+    pressBack();
+    await nextTick();
+    expect(w.find('[data-testid="show-modal"]').exists()).toBe(false);
+    pressBack();
+    expect(await settled(early)).toBe('pending');
+    const later = $showModal({});
+    await nextTick();
+    await w.find('button').trigger('click');
+    expect(await settled(early)).toEqual({ resolved: { res: true, types: 'confirm' } });
+    expect(await settled(later)).toEqual({ resolved: { res: true, types: 'confirm' } });
+  });
+
+  it('with backOff the back key leaves it shown', async () => {
+    view();
+    void $showModal({ backOff: true });
+    pressBack();
+    expect(back.fns).toHaveLength(0);
+    expect(modal.visible).toBe(true);
+  });
+
+  it('the dim layer follows opacity, on every system', async () => {
+    const w = view();
+    void $showModal({ opacity: 0.7 });
+    await nextTick();
+    expect(w.find('[data-testid="show-modal"]').attributes('style')).toContain('rgba(0, 0, 0, 0.7)');
+    expect(w.find('.show-modal__box').exists()).toBe(true);
+  });
+});

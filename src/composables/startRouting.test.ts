@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(async () => {}),
+  redirectTo: vi.fn(async () => {}),
+  reLaunch: vi.fn(async () => {}),
+  switchTab: vi.fn(async () => {}),
+}));
+const store = vi.hoisted(() => ({ state: { userInfo: undefined as unknown, pauseState: 0 } }));
+const socket = vi.hoisted(() => ({ connectSocketIfApproved: vi.fn() }));
+
+vi.mock('@/platform/navigation', () => nav);
+vi.mock('@/store', () => ({ useStore: () => store }));
+vi.mock('@/lib/socketHook', () => socket);
+
+import { gotoApp } from './startRouting';
+
+describe('gotoApp', () => {
+  beforeEach(() => {
+    for (const f of Object.values(nav)) f.mockClear();
+    socket.connectSocketIfApproved.mockClear();
+    store.state.pauseState = 0;
+  });
+
+  it.each([
+    ['guide', { tutor: { status: 1, pause: 0 } }, 'switchTab', '/pages/index/index'],
+    ['guide', { tutor: { status: 0, process_status: 0, auth_wait: 0 } }, 'navigateTo', '/pages/psych/psych'],
+    ['home', undefined, 'redirectTo', '/pages/public/login'],
+    ['login', { tutor: { status: 0, pause: 1 } }, 'reLaunch', '/pages/public/pauseservice'],
+  ] as const)('%s column navigates with the kind of its row', async (column, userInfo, fn, url) => {
+    store.state.userInfo = userInfo;
+    await gotoApp(column);
+    expect(nav[fn]).toHaveBeenCalledWith(url);
+    expect(socket.connectSocketIfApproved).not.toHaveBeenCalled();
+  });
+
+  it('connects the socket before opening the home tab after sign-in', async () => {
+    store.state.userInfo = { id: 1, tutor: { status: 1, pause: 0 } };
+    const order: string[] = [];
+    socket.connectSocketIfApproved.mockImplementation(() => order.push('socket'));
+    nav.reLaunch.mockImplementation(async () => void order.push('relaunch'));
+    await gotoApp('login');
+    expect(order).toEqual(['socket', 'relaunch']);
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index');
+  });
+
+  it('reads the pause acknowledgement from the store on the home tab', async () => {
+    store.state.userInfo = { tutor: { status: 1, pause: 1 } };
+    store.state.pauseState = 1;
+    await gotoApp('home');
+    for (const f of Object.values(nav)) expect(f).not.toHaveBeenCalled();
+  });
+});

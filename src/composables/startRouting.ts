@@ -1,0 +1,21 @@
+// The start-up routing's navigation: applies a caller's column of the routing table to the store.
+import { navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigation';
+import { useStore } from '@/store';
+import { connectSocketIfApproved } from '@/lib/socketHook';
+import { startRoute, type RouteColumn, type RouteKind, type RoutableUserInfo } from '@/lib/startRouting';
+
+const navigators: Record<RouteKind, (url: string) => Promise<void>> = {
+  open: navigateTo,
+  redirect: redirectTo,
+  relaunch: reLaunch,
+  switch: switchTab,
+};
+
+/** Applies the caller's column to the user info and pause flag held by the store. */
+export async function gotoApp(column: RouteColumn): Promise<void> {
+  const store = useStore();
+  const route = startRoute(column, store.state.userInfo as RoutableUserInfo, store.state.pauseState);
+  if (!route) return;
+  if (route.connectSocket) connectSocketIfApproved();
+  await navigators[route.kind](route.url);
+}

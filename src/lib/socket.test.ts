@@ -1,0 +1,374 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const toast = vi.hoisted(() => vi.fn());
+const showModal = vi.hoisted(() => vi.fn(() => Promise.resolve({ res: true, types: 'confirm' })));
+const nav = vi.hoisted(() => ({
+  pages: [] as { route: string }[],
+  getCurrentPages: () => nav.pages,
+  setTabBarBadge: vi.fn(),
+  removeTabBarBadge: vi.fn(),
+}));
+vi.mock('./utils', () => ({ toast }));
+vi.mock('./showModal', () => ({ $showModal: showModal }));
+vi.mock('@/platform/navigation', () => nav);
+
+const socket = await import('./socket');
+const hook = await import('./socketHook');
+import type { MessagingStore } from './socket';
+import type { ServiceSession } from '@/types/chat';
+
+type Ack = (answer: unknown) => void;
+
+// A stand-in for the client library's socket: records emits and lets the test fire events.
+class FakeSocket {
+  active = true;
+  handlers = new Map<string, ((...a: unknown[]) => void)[]>();
+  emitted: { event: string; payload: unknown; ack: Ack }[] = [];
+  disconnected = false;
+  on(event: string, fn: (...a: unknown[]) => void) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), fn]);
+    return this;
+  }
+  emit(event: string, payload: unknown, ack: Ack) {
+    this.emitted.push({ event, payload, ack });
+    return this;
+  }
+  fire(event: string, ...args: unknown[]) {
+    for (const fn of this.handlers.get(event) ?? []) fn(...args);
+  }
+  removeAllListeners() {
+    this.handlers.clear();
+    return this;
+  }
+  disconnect() {
+    this.disconnected = true;
+    return this;
+  }
+  last(event: string) {
+    return this.emitted.filter((e) => e.event === event).at(-1)!;
+  }
+}
+
+const io = vi.fn();
+let sockets: FakeSocket[] = [];
+socket.setClientLoader(async () => ({ io: io as never }));
+
+function fakeStore(over: Partial<MessagingStore> = {}) {
+  let session: ServiceSession | null = null;
+  let list: { id: number | string; nickname?: string }[] = [];
+  const store = {
+    token: () => 'tok-1',
+    tutor: () => ({ id: 7001, status: 1, avator: 'a.png', name: '王' }),
+    tutorId: () => '7001',
+    unread: vi.fn(() => 0 as number | null),
+    mergeChatHistory: vi.fn(),
+    saveMessage: vi.fn(),
+    mergeServiceHistory: vi.fn(),
+    saveServiceMessage: vi.fn(),
+    saveNotice: vi.fn(),
+    serviceSession: () => session,
+    setServiceSession: vi.fn((s: ServiceSession | null) => void (session = s)),
+    userList: () => list,
+    cachePeer: vi.fn((p) => void (list = [...list, p])),
+  };
+  Object.assign(store, over);
+  hook.bindMessaging(store as MessagingStore);
+  return store;
+}
+
+async function connected(store = fakeStore()) {
+  socket.createSocket();
+  await vi.waitFor(() => expect(sockets).toHaveLength(1));
+  const s = sockets[0];
+  return { s, store };
+}
+
+beforeEach(() => {
+  socket.disconnect();
+  sockets = [];
+  io.mockReset();
+  io.mockImplementation(() => {
+    const s = new FakeSocket();
+    sockets.push(s);
+    return s;
+  });
+  toast.mockReset();
+  showModal.mockClear();
+  nav.pages = [{ route: 'pages/index/index' }];
+});
+
+describe('the connection', () => {
+  it('opens once with the token, both transports and the 5 s attempt time-out', async () => {
+    fakeStore();
+    socket.createSocket();
+    socket.createSocket();
+    await vi.waitFor(() => expect(io).toHaveBeenCalledTimes(1));
+    socket.createSocket();
+    await Promise.resolve();
+    expect(io).toHaveBeenCalledTimes(1);
+    const [address, options] = io.mock.calls[0];
+    expect(address).toMatch(/\/im$/);
+    expect(options).toMatchObject({
+      auth: { token: 'tok-1', origin: 1 },
+      transports: ['websocket', 'polling'],
+      timeout: 5000,
+      reconnection: true,
+    });
+  });
+
+  it('joins chat, then support, on every connect', async () => {
+    const { s } = await connected();
+    s.fire('connect');
+    s.fire('connect');
+    expect(s.emitted.map((e) => e.event)).toEqual(['chat:join', 'support:join', 'chat:join', 'support:join']);
+  });
+
+  it('disconnect closes and forgets it; the next connection takes the token of that moment', async () => {
+    const { s } = await connected();
+    socket.disconnect();
+    expect(s.disconnected).toBe(true);
+    socket.disconnect();
+    fakeStore({ token: () => 'tok-2' });
+    socket.createSocket();
+    await vi.waitFor(() => expect(io).toHaveBeenCalledTimes(2));
+    expect(io.mock.calls[1][1].auth.token).toBe('tok-2');
+  });
+
+  it('a disconnect while the client library loads opens nothing', async () => {
+    fakeStore();
+    socket.createSocket();
+    socket.disconnect();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(io).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a retried error shows nothing', true, 0],
+    ['a final one shows its message', false, 1],
+  ])('%s', async (_label, active, toasts) => {
+    const { s } = await connected();
+    s.active = active;
+    s.fire('connect_error', new Error('登录已过期'));
+    expect(toast).toHaveBeenCalledTimes(toasts);
+    if (toasts) expect(toast).toHaveBeenCalledWith('登录已过期');
+  });
+
+  it.each([
+    ['status 1', 1, 1],
+    ['status "1"', '1', 1],
+    ['status 0', 0, 0],
+    ['status -1', -1, 0],
+  ])('connectSocketIfApproved with %s', async (_label, status, calls) => {
+    fakeStore({ tutor: () => ({ id: 1, status }) });
+    hook.connectSocketIfApproved();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(io).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('what arrives', () => {
+  it('the chat history is merged and its notices saved in order, raising no dialog', async () => {
+    const { s, store } = await connected();
+    s.fire('connect');
+    const notices = [
+      { id: 1, t1: 1, t2: 1 },
+      { id: 2, t1: 2 },
+    ];
+    s.last('chat:join').ack({ code: 0, messages: [{ id: 5 }], notices });
+    expect(store.mergeChatHistory).toHaveBeenCalledWith([{ id: 5 }]);
+    expect(store.saveNotice.mock.calls.map((c) => c[0])).toEqual(notices);
+    expect(showModal).not.toHaveBeenCalled();
+  });
+
+  it('an answer without its lists counts as empty lists', async () => {
+    const { s, store } = await connected();
+    s.fire('connect');
+    s.last('chat:join').ack({ code: 0 });
+    s.last('support:join').ack({ code: 0 });
+    expect(store.mergeChatHistory).toHaveBeenCalledWith([]);
+    expect(store.mergeServiceHistory).not.toHaveBeenCalled();
+    expect(store.setServiceSession).toHaveBeenCalledWith(null);
+  });
+
+  it.each([
+    ['an open session there is stored', { code: 0, rows: [{ id: 3, status: 1 }] }, { id: 3, status: 1 }],
+    ['none there means none here', { code: 0, rows: [] }, null],
+  ])('support:join: %s', async (_label, answer, expected) => {
+    const { s, store } = await connected();
+    store.setServiceSession({ id: 1, status: 0 });
+    s.fire('connect');
+    s.last('support:join').ack(answer);
+    expect(store.serviceSession()).toEqual(expected);
+  });
+
+  it('a refused join shows the message and stores nothing', async () => {
+    const { s, store } = await connected();
+    s.fire('connect');
+    s.last('chat:join').ack({ code: 1, message: '未登录' });
+    s.last('support:join').ack({ code: 2 });
+    expect(toast.mock.calls).toEqual([['未登录'], ['系统错误']]);
+    expect(store.mergeChatHistory).not.toHaveBeenCalled();
+    expect(store.setServiceSession).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a paid order raises the dialog', { id: 1, t1: 1, t2: 1 }, 1],
+    ['a cancellation does not', { id: 2, t1: 1, t2: 2 }, 0],
+    ['a refund does not', { id: 3, t1: '1', t2: 4 }, 0],
+    ['a system notice does not', { id: 4, t1: 0, t2: 1 }, 0],
+  ])('a pushed notice is saved; %s', async (_label, notice, dialogs) => {
+    const { s, store } = await connected();
+    s.fire('app:notice', notice);
+    expect(store.saveNotice).toHaveBeenCalledWith(notice);
+    expect(showModal).toHaveBeenCalledTimes(dialogs);
+    if (dialogs) {
+      expect(showModal).toHaveBeenCalledWith({
+        title: '您有新的订单啦！！！',
+        delCancel: true,
+        confirmVal: '我已知晓',
+      });
+    }
+  });
+
+  it('pushed messages and session changes reach the store', async () => {
+    const { s, store } = await connected();
+    s.fire('chat:message', { id: 1, a: 9 });
+    s.fire('support:message', { id: 2 });
+    s.fire('chat:message', 'junk');
+    expect(store.saveMessage).toHaveBeenCalledTimes(1);
+    expect(store.saveServiceMessage).toHaveBeenCalledWith({ id: 2 });
+    store.setServiceSession({ id: 3, status: 0, nickname: 'n' });
+    s.fire('support:take', { id: 8, agent: 'kf' });
+    expect(store.serviceSession()).toEqual({ id: 3, status: 1, nickname: 'n', agent: 'kf' });
+    s.fire('support:close', {});
+    expect(store.serviceSession()).toBeNull();
+  });
+});
+
+describe('sends', () => {
+  const text = { stype: 1 as const, type: 0, a: 7001, b: 9, content: 'hi', files: '', extra: '', extra2: '' };
+
+  it.each([
+    ['accepted', { code: 0 }, true, []],
+    ['refused with a message', { code: 3, message: '对方不在线' }, false, [['对方不在线']]],
+    ['refused without one', { code: 3 }, false, [['系统错误']]],
+  ])('a chat message %s', async (_label, answer, result, toasts) => {
+    const { s, store } = await connected();
+    const sent = socket.sendMsg(text);
+    expect(s.last('chat:message').payload).toEqual(text);
+    s.last('chat:message').ack(answer);
+    expect(await sent).toBe(result);
+    expect(toast.mock.calls).toEqual(toasts);
+    // Stored only when the server pushes it back.
+    expect(store.saveMessage).not.toHaveBeenCalled();
+  });
+
+  it('without a connection nothing is sent and nothing changes', async () => {
+    const store = fakeStore();
+    expect(await socket.sendMsg(text)).toBe(false);
+    expect(await socket.createService('a', 'b')).toBe(false);
+    expect(await socket.closeService(3)).toBe(false);
+    expect(store.setServiceSession).not.toHaveBeenCalled();
+  });
+
+  it('the session is created waiting, and removed only when the close is accepted', async () => {
+    const { s, store } = await connected();
+    const created = socket.createService('a.png', '王');
+    expect(s.last('support:create').payload).toEqual({ avatar: 'a.png', nickname: '王' });
+    s.last('support:create').ack({ code: 0, message: 'ok', id: 12 });
+    await created;
+    expect(store.serviceSession()).toEqual({ id: 12, status: 0 });
+
+    const refused = socket.closeService(12);
+    expect(s.last('support:close').payload).toEqual({ supportid: 12 });
+    s.last('support:close').ack({ code: 1, message: '结束失败' });
+    expect(await refused).toBe(false);
+    expect(store.serviceSession()).toEqual({ id: 12, status: 0 });
+    const closed = socket.closeService(12);
+    s.last('support:close').ack({ code: 0 });
+    expect(await closed).toBe(true);
+    expect(store.serviceSession()).toBeNull();
+  });
+
+  it('handshake and customer-service messages carry their payloads', async () => {
+    const { s } = await connected();
+    void socket.handshake(9);
+    void socket.sendServiceMsg({ type: 0, b: 12, content: 'x', files: '', extra: '', extra2: '' });
+    expect(s.emitted.map((e) => [e.event, e.payload])).toEqual([
+      ['chat:handshake', { u: 9 }],
+      ['support:message', { type: 0, b: 12, content: 'x', files: '', extra: '', extra2: '' }],
+    ]);
+  });
+});
+
+describe('peer profiles', () => {
+  it('a cached profile answers without asking', async () => {
+    const { s, store } = await connected();
+    store.cachePeer({ id: 9, nickname: '李妈妈' });
+    expect(await socket.getUserInfo('9')).toEqual({ id: 9, nickname: '李妈妈' });
+    expect(s.emitted).toEqual([]);
+  });
+
+  it('an unknown one is asked for, laid over its id and cached for good', async () => {
+    const { s, store } = await connected();
+    const lookup = socket.getUserInfo(9);
+    expect(s.last('chat:userinfo').payload).toEqual({ id: 9 });
+    s.last('chat:userinfo').ack({ code: 0, row: { nickname: '李妈妈', avatar: 'p.png' } });
+    expect(await lookup).toEqual({ id: 9, nickname: '李妈妈', avatar: 'p.png' });
+    expect(store.userList()).toEqual([{ id: 9, nickname: '李妈妈', avatar: 'p.png' }]);
+  });
+
+  it('a failed lookup fails with the answer and shows nothing', async () => {
+    const { s, store } = await connected();
+    const lookup = socket.getUserInfo(9);
+    s.last('chat:userinfo').ack({ code: 404, message: '用户不存在' });
+    await expect(lookup).rejects.toEqual({ code: 404, message: '用户不存在' });
+    expect(toast).not.toHaveBeenCalled();
+    expect(store.userList()).toEqual([]);
+  });
+
+  it('a lookup that never answers holds up no other lookup', async () => {
+    const { s } = await connected();
+    let hung = false;
+    void socket.getUserInfo(9).finally(() => (hung = true));
+    const other = socket.getUserInfo(8);
+    s.last('chat:userinfo').ack({ code: 0, row: { nickname: '张爸爸' } });
+    expect(await other).toMatchObject({ id: 8 });
+    expect(hung).toBe(false);
+  });
+
+  it('without a connection an uncached lookup fails', async () => {
+    fakeStore();
+    await expect(socket.getUserInfo(9)).rejects.toThrow();
+  });
+});
+
+describe('messages tab badge', () => {
+  it.each([
+    ['an unread sum shows on another tab', 'pages/index/index', 5, ['set', 5]],
+    ['0 removes it', 'pages/order/order', 0, ['remove']],
+    ['the messages tab on top removes it whatever the sum', 'pages/message/message', 5, ['remove']],
+  ])('%s', (_label, route, sum, expected) => {
+    const store = fakeStore();
+    store.unread.mockReturnValue(sum);
+    nav.pages = [{ route }];
+    nav.setTabBarBadge.mockClear();
+    nav.removeTabBarBadge.mockClear();
+    hook.setTabbarRedDot();
+    if (expected[0] === 'set') expect(nav.setTabBarBadge).toHaveBeenCalledWith(2, String(expected[1]));
+    else expect(nav.removeTabBarBadge).toHaveBeenCalledWith(2);
+  });
+
+  it.each([
+    ['no screen open', [], 3],
+    ['no signed-in tutor', [{ route: 'pages/index/index' }], null],
+  ])('with %s nothing happens', (_label, pages, sum) => {
+    const store = fakeStore();
+    store.unread.mockReturnValue(sum);
+    nav.pages = pages;
+    nav.setTabBarBadge.mockClear();
+    nav.removeTabBarBadge.mockClear();
+    hook.setTabbarRedDot();
+    expect([nav.setTabBarBadge.mock.calls.length, nav.removeTabBarBadge.mock.calls.length]).toEqual([0, 0]);
+  });
+});
