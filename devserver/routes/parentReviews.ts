@@ -26,10 +26,11 @@ interface TutorReviews {
   appeals: Appeal[];
 }
 
+// The chat stand-in's demo parents, so their profiles answer; the third has none.
 const PARENTS = [
-  { userid: 2001, user: '明明妈妈' },
-  { userid: 2002, user: '朵朵爸爸' },
-  { userid: 2003, user: '乐乐妈妈' },
+  { userid: 20001, user: '李妈妈' },
+  { userid: 20002, user: '张爸爸' },
+  { userid: 20003, user: '乐乐妈妈' },
 ];
 const TEXTS = [
   '老师非常有耐心，孩子很喜欢，作业完成得又快又好。',

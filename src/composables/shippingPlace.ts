@@ -1,23 +1,19 @@
-// The platform's place chooser as the shipping-address form uses it: a chosen place, or null when
-// the tutor leaves it without a choice or it fails.
-import type { ChosenPlace } from '@/types/address';
+// The platform's place chooser as the shipping-address form uses it: the chosen place, or null when
+// the tutor leaves it without a choice or it fails (a failure says why).
+import { config } from '@/lib/config';
+import { toast } from '@/lib/utils';
+import { chooseLocation, type ChosenPlace } from '@/platform/placeChooser';
 
-export type PlaceChooser = () => Promise<ChosenPlace | null>;
-
-let chooser: PlaceChooser = () => Promise.reject(new Error('该功能即将开放'));
-
-export function setPlaceChooser(fn: PlaceChooser): void {
-  chooser = fn;
-}
-
-export async function chooseShippingPlace(): Promise<ChosenPlace | null> {
+export async function chooseShippingPlace(near?: { lat?: number; lng?: number }): Promise<ChosenPlace | null> {
   try {
-    const place = await chooser();
-    if (!place || typeof place.address !== 'string') return null;
-    if (!Number.isFinite(place.latitude) || !Number.isFinite(place.longitude)) return null;
-    return place;
+    return await chooseLocation({
+      latitude: near?.lat,
+      longitude: near?.lng,
+      geocoder: config.geocoder,
+      tiles: config.mapTiles,
+    });
   } catch (e) {
-    console.warn('[address] place chooser', e);
+    if (!(e instanceof Error) || e.message !== 'cancel') toast(e instanceof Error ? e.message : '地点选择失败');
     return null;
   }
 }

@@ -1,5 +1,6 @@
 // Rules of the shipping-address form: the region of a chosen place and the save checks.
-import type { ChosenPlace, ShippingAddress } from '@/types/address';
+import type { ChosenPlace } from '@/platform/placeChooser';
+import type { ShippingAddress } from '@/types/address';
 
 // At each position the endings are tried in this order.
 const REGION_PART = /.+?(省|市|自治区|自治州|县|区)/g;

@@ -15,11 +15,3 @@ export interface ShippingAddress {
   lng?: number;
   lat?: number;
 }
-
-/** What the place chooser gives back. */
-export interface ChosenPlace {
-  address: string;
-  name: string;
-  latitude: number;
-  longitude: number;
-}
