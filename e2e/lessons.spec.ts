@@ -119,3 +119,23 @@ test('an offering detail shows its text and pictures and runs none of the markup
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined();
 });
+
+test('the detail tab bar sticks to the top once the page is scrolled past the box above it', async ({
+  page,
+  request,
+}) => {
+  const account = await createAccount(request, { signedIn: true });
+  const { offerings } = await control(request, 'offerings', {
+    accountId: account.id,
+    offerings: [{ detail: '<p>服务内容</p>'.repeat(80) }],
+  });
+  await openOver(page, account, `/pages/lesson/detail?id=${offerings[0].id}`);
+  const tabs = top(page).locator('.lesson-detail__tabs');
+  await expect(top(page).locator('.lesson-detail__html')).toContainText('服务内容');
+  const resting = (await tabs.boundingBox())!.y;
+  expect(resting).toBeGreaterThan(300);
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 1500);
+  await expect.poll(async () => (await tabs.boundingBox())!.y).toBeLessThan(60);
+  await expect(tabs).toBeInViewport();
+});
