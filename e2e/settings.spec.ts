@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { API, createAccount, currentSeq, requestsSince, startSignedIn, topRoute } from './helpers';
+import { chatLog, setChatHistory, waitConnected } from './chat-steps';
 import { freshTel, lastCode, openSignedIn, screen, stackRoutes, storeState, stored, toast } from './settings-steps';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
@@ -34,6 +35,7 @@ test.describe('log-out', () => {
     const first = await createAccount(page.request, { signedIn: true });
     const tutorKey = String(first.tutor.id);
     await openSignedIn(page, first, SETTINGS);
+    await waitConnected(page.request, first);
     // Messages and a customer-service session of the first account on the device.
     await page.evaluate(
       async ([key]) => {
@@ -55,6 +57,7 @@ test.describe('log-out', () => {
     await page.getByRole('button', { name: '退出登录' }).click();
     await logOutPopup(page).getByRole('button', { name: '确认' }).click();
     await expect.poll(() => stackRoutes(page)).toEqual([LOGIN]);
+    await expect.poll(async () => (await chatLog(page.request, first)).connected).toBe(0);
     for (const key of ['zelvora_token', 'zelvora_userInfo', 'zelvora_chatData', 'zelvora_guideFlag']) {
       expect(await stored(page, key)).toBe('');
     }
@@ -76,6 +79,8 @@ test.describe('log-out', () => {
       s.setStorageSync('zelvora_serviceSession', { id: 77, status: 1 });
       await s.flushStorage();
     }, String(first.tutor.id));
+    // The chat server has that session open too, so joining keeps it.
+    await setChatHistory(page.request, first, { sessions: [{ id: 77, status: 1 }] });
     // Loaded into the store as at a start of the app.
     await startSignedIn(page, first);
     await expect.poll(async () => (await storeState(page)).serviceSession).toEqual({ id: 77, status: 1 });
@@ -175,6 +180,7 @@ test.describe('password and number change', () => {
     const account = await createAccount(page.request, { signedIn: true });
     const tel2 = freshTel();
     await openSignedIn(page, account, 'pages/uc/setting/setMobile');
+    await waitConnected(page.request, account);
     await page.evaluate(async () => {
       const s = (window as any).__zelvoraStorage;
       s.setStorageSync('zelvora_chatUpdateTs', 1700000000);
@@ -206,6 +212,8 @@ test.describe('password and number change', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
 
     await expect.poll(() => stackRoutes(page)).toEqual([LOGIN]);
+    // The connection signed in with the old token is closed.
+    await expect.poll(async () => (await chatLog(page.request, account)).connected).toBe(0);
     expect(await stored(page, 'zelvora_token')).toBe('');
     expect(await stored(page, 'zelvora_userInfo')).toBe('');
     // The rest of the device's records stay.
