@@ -10,7 +10,7 @@ const PNG = Buffer.from(
 );
 const shots = (names: string[]) => names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG }));
 
-test('feedback with two screenshots waits for their upload, survives a failed send and is stored', async ({
+test('feedback with two screenshots waits for their upload, survives a failed send and is stored once', async ({
   page,
   request,
 }) => {
@@ -55,7 +55,8 @@ test('feedback with two screenshots waits for their upload, survives a failed se
   await expect(suggest).toHaveValue('列表一直转圈');
   await expect(form.locator('.van-uploader__preview')).toHaveCount(2);
 
-  await submit.click();
+  await injectFault(request, account, { path: '/api/issue/create', delayMs: 500 });
+  await submit.dblclick();
   await expect(page.getByText('提交成功！')).toBeVisible();
   await expect.poll(() => topRoute(page)).toBe(QUIET_SCREEN);
 
@@ -75,7 +76,7 @@ test('feedback with two screenshots waits for their upload, survives a failed se
     imgs: urls.map((u) => u + ',').join(''),
   };
   expect(issues[0]).toMatchObject(body);
-  // The refused send and the stored one, each listing each screenshot once.
+  // The refused send and one for the double tap, each listing each screenshot once.
   expect(await bodiesSent(request, account, '/api/issue/create', since)).toEqual([body, body]);
 });
 

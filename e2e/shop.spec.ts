@@ -87,7 +87,9 @@ test('an address is checked, its region cut from the chosen place, and saved onc
   ]);
   expect(sent[0].lat).toBeCloseTo(31.268, 2);
   expect(sent[0].lng).toBeCloseTo(120.634, 2);
-  expect((await controlGet(request, 'addresses', account)).addresses).toEqual([expect.objectContaining(sent[0])]);
+  expect((await controlGet(request, 'addresses', account)).addresses.slice(1)).toEqual([
+    expect.objectContaining(sent[0]),
+  ]);
 });
 
 test('a refused address keeps the form; the default switch once touched is sent', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 // Shipping addresses: /api/address/add stores a new one, /api/address/set changes a stored one.
 //
-//   GET /__control/addresses?accountId=…   the account's stored addresses, oldest first.
+//   GET /__control/addresses?accountId=…   the account's stored addresses, oldest first (a demo one first).
 import type { RouteContext } from '../server.ts';
 import type { State } from '../state.ts';
 import { requireAccount } from '../accounts.ts';
@@ -11,6 +11,18 @@ import { injectedFault } from './faults.ts';
 type Body = Record<string, unknown>;
 
 const FIELDS = ['name', 'tel', 'address', 'default', 'province', 'city', 'area', 'detail', 'lng', 'lat'] as const;
+const DEMO_ADDRESS = {
+  name: '王老师',
+  tel: '13800000000',
+  address: '3号楼1201室',
+  default: 1,
+  province: '上海市',
+  city: '静安区',
+  area: '南京西路1686号',
+  detail: '南京西路1686号静安寺',
+  lng: 121.4499,
+  lat: 31.2217,
+};
 const area = (state: State) => state.area('addresses', () => ({ byAccount: new Map<number, Body[]>(), nextId: 1 }));
 
 /** Why the stand-in refuses an address, or ''. */
@@ -28,9 +40,10 @@ export function addressProblem(body: Body): string {
 const picked = (body: Body): Body => Object.fromEntries(FIELDS.filter((f) => f in body).map((f) => [f, body[f]]));
 
 export default function register({ api, state }: RouteContext): void {
+  // Each account starts with one stored demo address.
   const listOf = (accountId: number): Body[] => {
     const addresses = area(state).byAccount;
-    if (!addresses.has(accountId)) addresses.set(accountId, []);
+    if (!addresses.has(accountId)) addresses.set(accountId, [{ id: area(state).nextId++, ...DEMO_ADDRESS }]);
     return addresses.get(accountId)!;
   };
 
