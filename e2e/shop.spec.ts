@@ -99,7 +99,20 @@ test('a refused address keeps the form; the default switch once touched is sent'
   const form = top(page);
   await form.getByPlaceholder('名字').fill('韩梅梅');
   await form.getByPlaceholder('手机号').fill('13900002222');
+  // Leaving the chooser without a choice changes nothing.
+  await form.getByRole('button', { name: /所在地区/ }).click();
+  await chooser(page).getByRole('button', { name: '取消' }).click();
+  await expect(chooser(page)).toHaveCount(0);
+  await expect(form.getByRole('button', { name: /所在地区/ })).toContainText('选择位置');
+  // The back key leaves the chooser, not the form under it.
+  await form.getByRole('button', { name: /所在地区/ }).click();
+  await expect(chooser(page)).toBeVisible();
+  await page.goBack();
+  await expect(chooser(page)).toHaveCount(0);
+  expect(await topRoute(page)).toBe('pages/address/add');
+  await expect(form.getByPlaceholder('名字')).toHaveValue('韩梅梅');
   await choosePlace(page, '静安', '静安寺');
+  await expect(form.getByRole('button', { name: /所在地区/ })).toContainText('上海市 静安区 南京西路1686号');
   await form.getByPlaceholder('小区楼栋/乡村名称').fill('5号楼');
   await form.getByRole('switch', { name: '是否默认' }).click();
 
