@@ -17,6 +17,7 @@ import tags from './tags.ts';
 import geo from './geo.ts';
 import chat from './chat.ts';
 import exam from './exam.ts';
+import tutorCentre from './tutorCentre.ts';
 
 export type RouteModule = (ctx: RouteContext) => void | Promise<void>;
 
@@ -37,5 +38,6 @@ export const routeModules: RouteModule[] = [
   geo,
   chat,
   exam,
+  tutorCentre,
   promote,
 ];
