@@ -9,6 +9,7 @@ import oss from './oss.ts';
 import reports from './reports.ts';
 import service from './service.ts';
 import wallet from './wallet.ts';
+import promote from './promote.ts';
 import account from './account.ts';
 import profile from './profile.ts';
 import schedule from './schedule.ts';
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   chat,
   exam,
   tutorCentre,
+  promote,
 ];

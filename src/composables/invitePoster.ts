@@ -1,0 +1,51 @@
+// What the two invitation posters share: the tutor on the poster, the invitation links of the
+// screen's side and sharing the link.
+import { computed, ref } from 'vue';
+import { config } from '@/lib/config';
+import { inviteLink } from '@/lib/promoteRules';
+import { toast } from '@/lib/utils';
+import { shareCard } from '@/platform/share';
+import { useStore } from '@/store';
+import type { PosterPerson } from '@/lib/posterBoards';
+import type { InviteRole } from '@/types/promote';
+
+export const SHARE_CARD = {
+  title: '家长的有力助手，孩子的良师益友',
+  summary: '陪伴师为孩子提供1.舒适的情绪价值 2.正确的三观。3.习惯的改变。4.爱的能力 5.解放父母的时间。',
+};
+
+export function useInvitePoster(role: InviteRole) {
+  const store = useStore();
+  const shown = ref(false);
+
+  const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  const person = computed<PosterPerson>(() => ({
+    name: text(store.getters.userInfo?.name),
+    photo: text(store.getters.userInfo?.avator),
+  }));
+  const accountId = () => store.state.userInfo?.id;
+  const qrLink = () => inviteLink(config.userWeb, accountId(), 1, role);
+  const shareLink = () => inviteLink(config.userWeb, accountId(), 0, role);
+
+  let sharing = false;
+  /** The invitation link as a web-page card; where it could only be copied, the tutor is told. */
+  async function share(): Promise<void> {
+    if (sharing) return;
+    sharing = true;
+    try {
+      const outcome = await shareCard({
+        href: shareLink(),
+        title: SHARE_CARD.title,
+        summary: SHARE_CARD.summary,
+        imageUrl: `${config.shareThumbs}/image/static/share_icon.png`,
+      });
+      if (outcome === 'copied') toast('链接已复制，快去发给好友吧');
+    } catch (e) {
+      toast(e instanceof Error && e.message ? e.message : '分享失败，请稍后重试');
+    } finally {
+      sharing = false;
+    }
+  }
+
+  return { shown, person, qrLink, shareLink, share };
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import type { PosterElement } from '@/platform/poster';
+import { estimateWidth, parentBoard, parentQrCode, serviceBlock, tutorBoard, tutorParts } from './posterBoards';
+
+const person = { name: '林晓晓晓晓晓', photo: 'https://a/p.png' };
+const texts = {
+  cover: 'https://c/1.jpg',
+  heading: '【陪伴学习】上门',
+  price: '199.00',
+  oldPrice: '原价：￥299.00',
+  reduction: '新人立减50',
+};
+
+const kinds = (els: PosterElement[]) => els.map((e) => e.type);
+
+/** The box an element takes (a centred text is measured both ways from its place). */
+function extent(e: PosterElement): { left: number; right: number; bottom: number } {
+  if (e.type === 'qrcode') return { left: e.x, right: e.x + e.size, bottom: e.y + e.size };
+  if (e.type === 'text') {
+    const w = e.width ?? estimateWidth(e.text, e.fontSize);
+    const left = e.align === 'center' ? e.x - w / 2 : e.x;
+    return { left, right: left + w, bottom: e.y + (e.height ?? e.fontSize) };
+  }
+  return { left: e.x, right: e.x + e.width, bottom: e.y + e.height };
+}
+
+describe('poster boards', () => {
+  it.each([
+    ['tutor poster', tutorBoard(), [...tutorParts(person, 'https://m/#/t?key=a')]],
+    ['parent poster', parentBoard(person), [parentQrCode('https://m/#/u?key=b'), ...serviceBlock(person, texts)]],
+  ])('every element of the %s lies on the board', (_name, board, more) => {
+    for (const e of [...board.elements, ...more]) {
+      const box = extent(e);
+      expect(box.left, JSON.stringify(e)).toBeGreaterThanOrEqual(0);
+      expect(box.right, JSON.stringify(e)).toBeLessThanOrEqual(board.width);
+      expect(box.bottom, JSON.stringify(e)).toBeLessThanOrEqual(board.height);
+    }
+  });
+
+  it('draws the parent poster’s service block in its order: cover, band, strike line, texts, photo', () => {
+    const block = serviceBlock(person, texts);
+    expect(kinds(block)).toEqual(['image', 'box', 'box', 'text', 'text', 'text', 'image', 'text', 'text', 'text']);
+    expect(block[1]).toMatchObject({ opacity: 0.7, width: 686, height: 164 });
+    expect(block[2]).toMatchObject({ width: 204, height: 4 });
+    expect(block[6]).toMatchObject({ round: true, width: 100, height: 100, src: person.photo });
+    // The strike line runs through the old price.
+    const oldPrice = block[8] as Extract<PosterElement, { type: 'text' }>;
+    expect(oldPrice.text).toBe('原价：￥299.00');
+    expect(block[2].y).toBeGreaterThan(oldPrice.y);
+    expect(block[2].y).toBeLessThan(oldPrice.y + oldPrice.fontSize);
+  });
+
+  it('puts "为你推荐" after the tutor’s name and before the logo, however long the name is', () => {
+    for (const name of ['李', '林晓晓晓晓晓', 'Anna Lee', '欧阳娜娜娜娜娜娜娜娜娜娜']) {
+      const nameText = serviceBlock({ ...person, name }, texts)[4] as Extract<PosterElement, { type: 'text' }>;
+      const [, recommend, logo] = parentBoard({ ...person, name }).elements as Extract<PosterElement, { x: number }>[];
+      expect(recommend).toMatchObject({ type: 'text', text: '为你推荐' });
+      const nameEnd = nameText.x + Math.min(estimateWidth(name, 36), nameText.width ?? Infinity);
+      expect(recommend.x).toBeGreaterThanOrEqual(nameEnd);
+      expect(recommend.x + estimateWidth('为你推荐', 28)).toBeLessThanOrEqual(logo.x);
+    }
+  });
+});
