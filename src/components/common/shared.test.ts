@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
 
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(async () => {}), redirectTo: vi.fn(async () => {}) }));
@@ -200,5 +200,32 @@ describe('scrollList', () => {
     el.scrollTop = 690;
     await w.trigger('scroll');
     expect(w.emitted('loadMore')).toHaveLength(2);
+  });
+
+  it('asks for the next page while the rows do not fill the list, once per row count', async () => {
+    const w = mount(ScrollList, { props: { height: 300, total: 0, loading: true } });
+    const el = w.element as HTMLElement;
+    Object.defineProperty(el, 'clientHeight', { value: 300 });
+    const scrollHeight = vi.fn(() => 200);
+    Object.defineProperty(el, 'scrollHeight', { get: scrollHeight });
+    const asks = () => (w.emitted('loadMore') ?? []).length;
+
+    await w.setProps({ loading: false, total: 10 });
+    await flushPromises();
+    expect(asks()).toBe(1);
+    // the next load fails: the same rows, no second ask
+    await w.setProps({ loading: true });
+    await w.setProps({ loading: false });
+    await flushPromises();
+    expect(asks()).toBe(1);
+    // a page that fills the list asks nothing; the last page asks nothing
+    scrollHeight.mockReturnValue(900);
+    await w.setProps({ total: 20 });
+    await flushPromises();
+    expect(asks()).toBe(1);
+    scrollHeight.mockReturnValue(200);
+    await w.setProps({ total: 25, loaded: true });
+    await flushPromises();
+    expect(asks()).toBe(1);
   });
 });
