@@ -76,6 +76,13 @@ describe('useGuardedSubmit', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it('without a word of its own leaves an unexplained failure to the request layer', async () => {
+    const submit = useGuardedSubmit({ send: () => Promise.reject(new TypeError('Failed to fetch')) });
+    expect(await submit()).toBeUndefined();
+    expect(utils.toast).not.toHaveBeenCalled();
+    expect(submit.busy.value).toBe(false);
+  });
+
   it('works again after a failing follow-up of a repeatable form', async () => {
     const submit = useGuardedSubmit({
       send: async () => 'ok',

@@ -9,8 +9,11 @@ export interface GuardedSubmit<T> {
   /** The toast of the first failing check, or null when the form may be sent. */
   check?: () => string | null;
   send: () => Promise<T>;
-  /** Said when the request failed without the request layer saying why (no connection, an error page). */
-  failedText: string;
+  /**
+   * Said when the request failed without the request layer saying why (no connection, an error page);
+   * without it the screen leaves the word to the request layer.
+   */
+  failedText?: string;
   done?: (answer: T) => unknown;
   /** The button works again once a request has succeeded (a form that can be sent more than once). */
   again?: boolean;
@@ -36,7 +39,7 @@ export function useGuardedSubmit<T>({ check, send, failedText, done, again = fal
     try {
       answer = await send();
     } catch (e) {
-      toastUnlessShown(e, failedText);
+      if (failedText) toastUnlessShown(e, failedText);
       busy.value = false;
       return undefined;
     }
