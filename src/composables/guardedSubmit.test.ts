@@ -47,6 +47,17 @@ describe('useGuardedSubmit', () => {
     expect(done.mock.calls).toEqual([['ok']]);
   });
 
+  it('hands what the tap carries to the request, and a second tap while out sends nothing', async () => {
+    const answer = deferred<void>();
+    const send = vi.fn((_digits: string) => answer.promise);
+    const submit = useGuardedSubmit({ send, again: true });
+    const first = submit('123456');
+    void submit('654321');
+    answer.resolve();
+    await first;
+    expect(send.mock.calls).toEqual([['123456']]);
+  });
+
   it.each([
     ['stays spent after a success', false, 1, true],
     ['works again after a success when asked to', true, 2, false],

@@ -5,10 +5,11 @@ import { readonly, ref, type Ref } from 'vue';
 import { toastUnlessShown } from '@/lib/failureToast';
 import { toast } from '@/lib/utils';
 
-export interface GuardedSubmit<T> {
+export interface GuardedSubmit<T, A extends unknown[] = []> {
   /** The toast of the first failing check, or null when the form may be sent. */
   check?: () => string | null;
-  send: () => Promise<T>;
+  /** Sends what the tap carries (the digits typed, the field picked), if anything. */
+  send: (...args: A) => Promise<T>;
   /**
    * Said when the request failed without the request layer saying why (no connection, an error page);
    * without it the screen leaves the word to the request layer.
@@ -19,15 +20,21 @@ export interface GuardedSubmit<T> {
   again?: boolean;
 }
 
-export type Submit<T> = (() => Promise<T | undefined>) & {
+export type Submit<T, A extends unknown[] = []> = ((...args: A) => Promise<T | undefined>) & {
   /** True while a request is out, and after a success that spent the button. */
   busy: Readonly<Ref<boolean>>;
 };
 
 /** The submit: its promise holds the answer once sent and done, undefined when nothing went or it failed. */
-export function useGuardedSubmit<T>({ check, send, failedText, done, again = false }: GuardedSubmit<T>): Submit<T> {
+export function useGuardedSubmit<T, A extends unknown[] = []>({
+  check,
+  send,
+  failedText,
+  done,
+  again = false,
+}: GuardedSubmit<T, A>): Submit<T, A> {
   const busy = ref(false);
-  async function submit(): Promise<T | undefined> {
+  async function submit(...args: A): Promise<T | undefined> {
     if (busy.value) return undefined;
     const problem = check?.() ?? null;
     if (problem) {
@@ -37,7 +44,7 @@ export function useGuardedSubmit<T>({ check, send, failedText, done, again = fal
     busy.value = true;
     let answer: T;
     try {
-      answer = await send();
+      answer = await send(...args);
     } catch (e) {
       if (failedText) toastUnlessShown(e, failedText);
       busy.value = false;
