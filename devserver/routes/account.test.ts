@@ -1,26 +1,21 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createStandIns } from '../server.ts';
+import { postJson, sentCode, standIns } from '../testing.ts';
 import { createAccount, findByTel, issueToken, type Account } from '../accounts.ts';
 
 let api: FastifyInstance;
-let state: Awaited<ReturnType<typeof createStandIns>>['state'];
+let state: Awaited<ReturnType<typeof standIns>>['state'];
 
 beforeAll(async () => {
-  ({ api, state } = await createStandIns({ host: '127.0.0.1', apiPort: 0, ossPort: 0 }));
+  ({ api, state } = await standIns());
 });
 
-const post = async (url: string, payload: Record<string, unknown> = {}, token?: string) =>
-  (await api.inject({ method: 'POST', url, payload, headers: token ? { authorization: token } : {} })).json() as Record<
-    string,
-    any
-  >;
+const post = (url: string, payload: Record<string, unknown> = {}, token?: string) => postJson(api, url, payload, token);
 
 async function codeFor(tel: string): Promise<string> {
   await post('/auth/telcode/gen', { tel });
-  const res = await api.inject({ method: 'GET', url: `/__control/sms?tel=${tel}` });
-  return (res.json() as { code: string }).code;
+  return (await sentCode(api, tel)) as string;
 }
 
 let telSeq = 0;

@@ -3,7 +3,7 @@ import type { RouteContext } from '../server.ts';
 import type { State } from '../state.ts';
 import { ok, fail } from '../envelope.ts';
 import { accountsArea, findByTel, requireAccount, revokeTokens, type Account } from '../accounts.ts';
-import { MOBILE, useCode } from './auth.ts';
+import { MOBILE, text, useCode } from './auth.ts';
 
 export interface AgencyApplication {
   id: number;
@@ -32,8 +32,6 @@ interface AgencyArea {
 }
 
 const agencyArea = (state: State) => state.area<AgencyArea>('agency', () => ({ byAccount: new Map(), nextId: 1 }));
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The demo tutor who can reach the settings: bound to WeChat, with a refused application to look at. */
 const DEMO_SETTINGS_TEL = '13700000008';

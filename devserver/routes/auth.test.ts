@@ -1,22 +1,20 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createStandIns } from '../server.ts';
+import { postJson, sentCode, standIns } from '../testing.ts';
 import { createAccount, md5 } from '../accounts.ts';
 import { demoSmsCode } from './accounts.ts';
 
 let api: FastifyInstance;
-let state: Awaited<ReturnType<typeof createStandIns>>['state'];
+let state: Awaited<ReturnType<typeof standIns>>['state'];
 
 beforeAll(async () => {
-  ({ api, state } = await createStandIns({ host: '127.0.0.1', apiPort: 0, ossPort: 0 }));
+  ({ api, state } = await standIns());
 });
 afterEach(() => vi.useRealTimers());
 
-const post = async (url: string, payload: Record<string, unknown>) =>
-  (await api.inject({ method: 'POST', url, payload })).json() as Record<string, unknown>;
-const lastCode = async (tel: string) =>
-  ((await api.inject({ method: 'GET', url: `/__control/sms?tel=${tel}` })).json() as { code: string | null }).code;
+const post = (url: string, payload: Record<string, unknown>) => postJson(api, url, payload);
+const lastCode = (tel: string) => sentCode(api, tel);
 
 describe('sign-in stand-ins', () => {
   it('signs in with the code sent to the number, once', async () => {

@@ -27,7 +27,8 @@ function randomCode(): string {
   return String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+/** A body field as the text it was sent as: a string, or a number sent bare. */
+export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /**
  * Checks a code sent to `tel` and uses it up (unless `keep`, for a request that proves two codes and

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createStandIns } from '../server.ts';
+import { postJson, standIns } from '../testing.ts';
 import { createAccount, issueToken, type Account } from '../accounts.ts';
 
 let api: FastifyInstance;
@@ -10,13 +10,12 @@ let token: string;
 
 beforeAll(async () => {
   let state;
-  ({ api, state } = await createStandIns({ host: '127.0.0.1', apiPort: 0, ossPort: 0 }));
+  ({ api, state } = await standIns());
   account = createAccount(state, { tutor: { address: '' } });
   token = issueToken(state, account);
 });
 
-const post = async (url: string, payload: Record<string, unknown> = {}, auth = token) =>
-  (await api.inject({ method: 'POST', url, payload, headers: { authorization: auth } })).json() as Record<string, any>;
+const post = (url: string, payload: Record<string, unknown> = {}, auth = token) => postJson(api, url, payload, auth);
 
 describe('/info stand-ins', () => {
   it('answers the records of the account behind the token, and 401 for an unknown token', async () => {

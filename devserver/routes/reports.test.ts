@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createStandIns } from '../server.ts';
+import { postJson, standIns } from '../testing.ts';
 import { createAccount, issueToken, type Account } from '../accounts.ts';
 
 let api: FastifyInstance;
@@ -9,8 +9,7 @@ let account: Account;
 let token: string;
 let completed: string;
 
-const post = async (url: string, payload: Record<string, unknown> = {}, auth = token) =>
-  (await api.inject({ method: 'POST', url, payload, headers: { authorization: auth } })).json() as Record<string, any>;
+const post = (url: string, payload: Record<string, unknown> = {}, auth = token) => postJson(api, url, payload, auth);
 
 const valid = () => ({
   ordernumber: completed,
@@ -22,7 +21,7 @@ const valid = () => ({
 
 beforeEach(async () => {
   let state;
-  ({ api, state } = await createStandIns({ host: '127.0.0.1', apiPort: 0, ossPort: 0 }));
+  ({ api, state } = await standIns());
   account = createAccount(state);
   token = issueToken(state, account);
   const set = await api.inject({

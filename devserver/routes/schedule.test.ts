@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createStandIns } from '../server.ts';
+import { postJson, standIns } from '../testing.ts';
 import { createAccount, issueToken, type Account } from '../accounts.ts';
 import type { State } from '../state.ts';
 import { slotsFor } from './schedule.ts';
@@ -11,7 +11,7 @@ let api: FastifyInstance;
 let state: State;
 
 beforeAll(async () => {
-  ({ api, state } = await createStandIns({ host: '127.0.0.1', apiPort: 0, ossPort: 0 }));
+  ({ api, state } = await standIns());
 });
 
 function signedIn(): { account: Account; token: string } {
@@ -19,8 +19,7 @@ function signedIn(): { account: Account; token: string } {
   return { account, token: issueToken(state, account) };
 }
 
-const post = async (token: string, url: string, payload: Record<string, unknown> = {}) =>
-  (await api.inject({ method: 'POST', url, payload, headers: { authorization: token } })).json() as Record<string, any>;
+const post = (token: string, url: string, payload: Record<string, unknown> = {}) => postJson(api, url, payload, token);
 
 const control = async (url: string, payload: Record<string, unknown>) =>
   (await api.inject({ method: 'POST', url, payload })).json() as Record<string, any>;

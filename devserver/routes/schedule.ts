@@ -9,9 +9,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../server.ts';
 import type { State } from '../state.ts';
-import { accountsArea, requireAccount, type Account } from '../accounts.ts';
+import { requireAccount, type Account } from '../accounts.ts';
 import { fail, ok } from '../envelope.ts';
-import { cnDay, ordersOfAccount, setWorkplanOf, workplanOf } from './orders.ts';
+import { accountFromControl, cnDay, ordersOfAccount, setWorkplanOf, workplanOf } from './orders.ts';
 
 export interface ScheduleDay {
   date: string;
@@ -244,8 +244,7 @@ export default function register({ api, state }: RouteContext): void {
     return ok();
   });
 
-  const controlAccount = (source: Body): Account | undefined =>
-    source.accountId === undefined ? undefined : accountsArea(state).byId.get(Number(source.accountId));
+  const controlAccount = (source: Body): Account | undefined => accountFromControl(state, source);
 
   api.get('/__control/schedule', async (req, reply) => {
     const account = controlAccount((req.query ?? {}) as Body);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createStandIns } from '../server.ts';
+import { getJson, postJson, standIns } from '../testing.ts';
 import { createAccount, issueToken } from '../accounts.ts';
 import type { State } from '../state.ts';
 
@@ -9,15 +9,14 @@ let api: FastifyInstance;
 let state: State;
 
 beforeAll(async () => {
-  ({ api, state } = await createStandIns({ host: '127.0.0.1', apiPort: 0, ossPort: 0 }));
+  ({ api, state } = await standIns());
 });
 
 const signedIn = () => issueToken(state, createAccount(state));
 
-const post = async (token: string, url: string, payload: Record<string, unknown> = {}) =>
-  (await api.inject({ method: 'POST', url, payload, headers: { authorization: token } })).json() as Record<string, any>;
+const post = (token: string, url: string, payload: Record<string, unknown> = {}) => postJson(api, url, payload, token);
 
-const get = async (url: string) => (await api.inject({ method: 'GET', url })).json() as any;
+const get = (url: string) => getJson(api, url);
 
 describe('tag stand-ins', () => {
   it('serve the catalogue outside "/api" and hold the tags every new tutor has bound', async () => {

@@ -7,9 +7,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteContext } from '../server.ts';
 import type { State } from '../state.ts';
-import { accountsArea, requireAccount, type Account } from '../accounts.ts';
+import { requireAccount, type Account } from '../accounts.ts';
 import { fail, ok } from '../envelope.ts';
-import { boundTagsOf, setBoundTagsOf } from './orders.ts';
+import { accountFromControl, boundTagsOf, setBoundTagsOf } from './orders.ts';
 
 type Row = Record<string, unknown>;
 
@@ -115,8 +115,7 @@ export default function register({ api, state }: RouteContext): void {
     return ok();
   });
 
-  const controlAccount = (source: Row): Account | undefined =>
-    source.accountId === undefined ? undefined : accountsArea(state).byId.get(Number(source.accountId));
+  const controlAccount = (source: Row): Account | undefined => accountFromControl(state, source);
 
   api.get('/__control/tags', async (req, reply) => {
     const account = controlAccount((req.query ?? {}) as Row);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createStandIns } from '../server.ts';
+import { postJson, sentCode, standIns } from '../testing.ts';
 import { createAccount, issueToken, md5, type Account } from '../accounts.ts';
 import type { State } from '../state.ts';
 
@@ -11,14 +11,13 @@ let account: Account;
 let token: string;
 
 beforeEach(async () => {
-  ({ api, state } = await createStandIns({ host: '127.0.0.1', apiPort: 0, ossPort: 0 }));
+  ({ api, state } = await standIns());
   // Balance 1250.00, stage 1 holds back 500.00: 750.00 withdrawable.
   account = createAccount(state, { tutor: { overage: 125000, deposit_added: 0, work_stage: 1 } });
   token = issueToken(state, account);
 });
 
-const post = async (url: string, payload: Record<string, unknown> = {}) =>
-  (await api.inject({ method: 'POST', url, payload, headers: { authorization: token } })).json() as Record<string, any>;
+const post = (url: string, payload: Record<string, unknown> = {}) => postJson(api, url, payload, token);
 
 const control = (payload: Record<string, unknown>) =>
   api.inject({ method: 'POST', url: '/__control/wallet', payload: { accountId: account.id, ...payload } });
@@ -89,7 +88,7 @@ describe('pay password stand-in', () => {
   it('sets the password with the SMS code, and withdrawals need it', async () => {
     expect(await post('/api/take/create', toBalance())).toMatchObject({ message: '请先设置支付密码' });
     await post('/auth/telcode/gen', { tel: account.tel });
-    const code = (await api.inject({ method: 'GET', url: `/__control/sms?tel=${account.tel}` })).json().code;
+    const code = await sentCode(api, account.tel);
     expect(await post('/api/secret/set', { tel: account.tel, code: '000000', secret: md5('024680') })).toMatchObject({
       message: '验证码错误',
     });

@@ -9,10 +9,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../server.ts';
 import type { State } from '../state.ts';
-import { accountsArea, findByTel, md5, requireAccount, type Account } from '../accounts.ts';
+import { findByTel, md5, requireAccount, type Account } from '../accounts.ts';
 import { fail, ok } from '../envelope.ts';
-import { useCode } from './auth.ts';
+import { text, useCode } from './auth.ts';
 import { DEMO_ACCOUNTS } from './accounts.ts';
+import { accountFromControl } from './orders.ts';
 
 type Row = Record<string, unknown>;
 
@@ -129,8 +130,6 @@ const int = (v: unknown): number => {
   const n = Number(v);
   return Number.isFinite(n) ? n : 0;
 };
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The wallet balance left after the deposits held back, as the app computes it. */
 function withdrawable(account: Account, wallet: Wallet): number {
@@ -317,7 +316,7 @@ export default function register({ api, state }: RouteContext): void {
   }
 
   function controlled(source: Row): { account: Account; wallet: Wallet } | undefined {
-    const account = accountsArea(state).byId.get(Number(source.accountId));
+    const account = accountFromControl(state, source);
     return account ? { account, wallet: walletOf(state, account) } : undefined;
   }
 
