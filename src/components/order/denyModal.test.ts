@@ -8,6 +8,8 @@ const feedback = vi.hoisted(() => ({
   showToast: vi.fn(),
   showModal: vi.fn(),
 }));
+// A refusal that carries a code has had its toast from the request layer.
+vi.mock('@/lib/request', () => ({ failureShown: (e: unknown) => (e as { code?: number })?.code !== undefined }));
 vi.mock('@/api/order', () => api);
 vi.mock('@/platform/feedback', () => feedback);
 
@@ -67,6 +69,16 @@ describe('refusal dialog', () => {
     ]);
     expect(w.emitted('success')).toHaveLength(1);
     expect(toasts()).toEqual(['操作成功']);
+  });
+
+  it('says so when the refusal is lost on the way (no answer, no toast of the request layer)', async () => {
+    api.refuseOrder.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const w = mountDialog();
+    await w.findAll('[role="radio"]')[0].trigger('click');
+    await w.find('.deny-modal__btn--submit').trigger('click');
+    await flushPromises();
+    expect(toasts()).toEqual(['操作失败，请稍后重试']);
+    expect(w.emitted('success')).toBeUndefined();
   });
 
   it('"取消" only reports close', async () => {

@@ -9,6 +9,8 @@ const feedback = vi.hoisted(() => ({
   showToast: vi.fn(),
   showModal: vi.fn(),
 }));
+// A refusal that carries a code has had its toast from the request layer.
+vi.mock('@/lib/request', () => ({ failureShown: (e: unknown) => (e as { code?: number })?.code !== undefined }));
 vi.mock('@/api/profile', () => api);
 vi.mock('@/platform/feedback', () => feedback);
 

@@ -20,6 +20,8 @@ const feedback = vi.hoisted(() => ({
 type Pending = { resolve: (url: string) => void; reject: (e: unknown) => void };
 const uploads = vi.hoisted(() => [] as Pending[]);
 
+// A refusal that carries a code has had its toast from the request layer.
+vi.mock('@/lib/request', () => ({ failureShown: (e: unknown) => (e as { code?: number })?.code !== undefined }));
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/review', () => api);
 vi.mock('@/lib/app', () => app);
