@@ -67,3 +67,38 @@ export const messagesBadge = (page: Page): Locator =>
 export async function storedChatBucket(page: Page, tutorId: number, peer: number): Promise<any> {
   return page.evaluate(([t, p]) => (window as any).__zelvoraStore?.state.chatData?.[t]?.[p] ?? null, [tutorId, peer]);
 }
+
+/** The next `times` emissions of `event` are refused with `message`. */
+export async function refuseChat(
+  request: APIRequestContext,
+  account: TestAccount,
+  event: string,
+  message = '发送失败',
+  times = 1,
+): Promise<void> {
+  await request.post(`${API}/__control/chat/refuse`, { data: { accountId: account.id, event, message, times } });
+}
+
+/** Emissions of `event` are never answered from now on. */
+export async function silenceChat(request: APIRequestContext, account: TestAccount, event: string): Promise<void> {
+  await request.post(`${API}/__control/chat/silent`, { data: { accountId: account.id, event } });
+}
+
+/** An agent takes or closes the account's open customer-service session. */
+export async function agentSession(
+  request: APIRequestContext,
+  account: TestAccount,
+  action: 'take' | 'close',
+): Promise<void> {
+  const res = await request.post(`${API}/__control/chat/session`, { data: { accountId: account.id, action } });
+  expect(res.ok(), 'an open session to ' + action).toBe(true);
+}
+
+/** What the app emitted of one event, in order. */
+export async function emitted(
+  request: APIRequestContext,
+  account: TestAccount,
+  event: string,
+): Promise<Record<string, any>[]> {
+  return (await chatLog(request, account)).emitted.filter((e) => e.event === event).map((e) => e.data);
+}
