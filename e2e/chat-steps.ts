@@ -1,6 +1,6 @@
 // Shared end-to-end steps of the chat connection: push through the chat stand-in and read what the app sent.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { API, type TestAccount } from './helpers';
+import { API, createAccount, setOrders, startSignedIn, topRoute, type TestAccount } from './helpers';
 
 export interface ChatLog {
   attempts: number;
@@ -101,4 +101,22 @@ export async function emitted(
   event: string,
 ): Promise<Record<string, any>[]> {
   return (await chatLog(request, account)).emitted.filter((e) => e.event === event).map((e) => e.data);
+}
+
+type ChatHistory = Parameters<typeof setChatHistory>[2];
+
+/** An approved tutor of its own with no orders and the given chat history, signed in on the home tab and connected. */
+export async function chatTutor(
+  page: Page,
+  request: APIRequestContext,
+  history: (account: TestAccount) => ChatHistory = () => ({}),
+  tutor: Record<string, unknown> = {},
+): Promise<TestAccount> {
+  const account = await createAccount(request, { signedIn: true, tutor });
+  await setOrders(request, account, []);
+  await setChatHistory(request, account, history(account));
+  await startSignedIn(page, account);
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  await waitConnected(request, account);
+  return account;
 }

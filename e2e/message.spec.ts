@@ -1,24 +1,12 @@
 // The messages tab and the notice lists against the chat stand-in.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createAccount, setOrders, startSignedIn, topRoute, type TestAccount } from './helpers';
-import { messagesBadge, parentText, pushChat, setChatHistory, silenceChat, waitConnected } from './chat-steps';
+import { expect, test, type Page } from '@playwright/test';
+import { topRoute } from './helpers';
+import { chatTutor, messagesBadge, parentText, pushChat, silenceChat } from './chat-steps';
 
 const screen = (page: Page) => page.locator('[data-page-active="true"]');
 const rows = (page: Page) => screen(page).locator('.message-row');
 const rowNames = (page: Page) => rows(page).locator('.message-row__name');
 const nowSec = () => Math.floor(Date.now() / 1000);
-
-type History = Parameters<typeof setChatHistory>[2];
-
-async function signedInTutor(page: Page, request: APIRequestContext, history: (a: TestAccount) => History) {
-  const account = await createAccount(request, { signedIn: true });
-  await setOrders(request, account, []);
-  await setChatHistory(request, account, history(account));
-  await startSignedIn(page, account);
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
-  await waitConnected(request, account);
-  return account;
-}
 
 async function openTab(page: Page, name: string, route: string) {
   await page.locator('.zv-tabbar__item', { hasText: name }).click();
@@ -36,7 +24,7 @@ test.describe('the messages tab', () => {
     page,
     request,
   }) => {
-    await signedInTutor(page, request, () => ({}));
+    await chatTutor(page, request, () => ({}));
     await openTab(page, '消息', 'pages/message/message');
     await expect(rowNames(page)).toHaveText(['订单动态', '系统通知']);
     await expect(rows(page).locator('.message-row__preview')).toHaveText(['暂无通知', '暂无通知']);
@@ -48,7 +36,7 @@ test.describe('the messages tab', () => {
     page,
     request,
   }) => {
-    const account = await signedInTutor(page, request, (a) => ({
+    const account = await chatTutor(page, request, (a) => ({
       messages: [{ ...parentText(a, '旧消息', 20002), ts: Date.now() - 3600_000 }],
       notices: [{ t1: 1, t2: 1, content: '新订单', ts: nowSec() - 1800 }],
     }));
@@ -84,7 +72,7 @@ test.describe('the messages tab', () => {
   });
 
   test('the rows open the notice lists and the chat', async ({ page, request }) => {
-    await signedInTutor(page, request, (a) => ({ messages: [parentText(a, '在吗')] }));
+    await chatTutor(page, request, (a) => ({ messages: [parentText(a, '在吗')] }));
     await openTab(page, '消息', 'pages/message/message');
     for (const [name, route, query] of [
       ['订单动态', 'pages/message/notice', { type: '1' }],
@@ -105,7 +93,7 @@ test.describe('the notice lists', () => {
     page,
     request,
   }) => {
-    const account = await signedInTutor(page, request, () => ({
+    const account = await chatTutor(page, request, () => ({
       notices: [
         { t1: 1, t2: 1, content: '您有一笔新的订单', ts: nowSec() - 7200, k2: 'N100' },
         { t1: 1, t2: 2, content: '家长取消了订单', ts: nowSec() - 3600, k2: 'N200' },
@@ -141,7 +129,7 @@ test.describe('the notice lists', () => {
   });
 
   test('system notices: read on opening, a tap leads nowhere; an empty list says so', async ({ page, request }) => {
-    const account = await signedInTutor(page, request, () => ({
+    const account = await chatTutor(page, request, () => ({
       notices: [
         { t1: 2, content: '<img src=x onerror="window.__hacked=1">平台规范已更新', ts: nowSec() - 60 },
         { t1: 1, t2: 1, content: '新订单', ts: nowSec() - 30 },
@@ -172,7 +160,7 @@ test.describe('the notice lists', () => {
   });
 
   test('an empty order list says "暂无动态"', async ({ page, request }) => {
-    await signedInTutor(page, request, () => ({}));
+    await chatTutor(page, request, () => ({}));
     await openTab(page, '消息', 'pages/message/message');
     await rows(page).filter({ hasText: '订单动态' }).click();
     await expect(screen(page).locator('.notice-page__empty')).toHaveText('暂无动态');
