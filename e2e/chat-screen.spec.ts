@@ -1,7 +1,8 @@
 // The chat screen against the chat stand-in: texts with emoji, refusals, pictures, voice, customer service.
 import { expect, test, type Page } from '@playwright/test';
-import { navigate, topRoute } from './helpers';
+import { API, OSS, navigate, topRoute } from './helpers';
 import {
+  agentSession,
   chatTutor,
   emitted,
   messagesBadge,
@@ -128,5 +129,182 @@ test.describe('chatting with a parent', () => {
     await expect(bubble.locator('b')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined();
+  });
+});
+
+// A 1×1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function pickPicture(page: Page, action: '相册' | '拍照') {
+  const chooser = page.waitForEvent('filechooser');
+  await screen(page).getByRole('button', { name: action }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+}
+
+const storedKeys = async (page: Page): Promise<string[]> =>
+  ((await (await page.request.get(`${API}/__control/oss/objects`)).json()) as { key: string }[]).map((o) => o.key);
+
+test('a picture from the camera reaches storage and is sent as type 1', async ({ page, request }) => {
+  const account = await chatTutor(page, request);
+  await openChat(page, '/pages/message/chat?id=20001');
+  await pickPicture(page, '拍照');
+  await expect.poll(async () => (await emitted(request, account, 'chat:message')).length).toBe(1);
+  const [sent] = await emitted(request, account, 'chat:message');
+  expect(sent).toMatchObject({
+    stype: 1,
+    type: 1,
+    a: account.tutor.id,
+    b: '20001',
+    content: '',
+    extra: '',
+    extra2: '',
+  });
+  expect(sent.files.startsWith(`${OSS}/`)).toBe(true);
+  const key = sent.files.slice(OSS.length + 1);
+  expect(key).toMatch(/^image\/tutor\/chat\/\w+\.png$/);
+  expect(await storedKeys(page)).toContain(key);
+  await expect(screen(page).getByTestId('chat-picture').locator('img')).toHaveAttribute('src', sent.files);
+});
+
+test.describe('voice messages', () => {
+  async function openVoice(page: Page, request: Parameters<typeof chatTutor>[1]) {
+    await page.clock.install({ time: Date.now() });
+    const account = await chatTutor(page, request);
+    await openChat(page, '/pages/message/chat?id=20001');
+    await screen(page).getByTestId('chat-mode').click();
+    const button = screen(page).getByRole('button', { name: '按住 说话' });
+    await expect(button).toBeVisible();
+    return { account, button };
+  }
+
+  // The clock stands still while the finger is down, so the length is exact; uploads run on a moving clock.
+  async function record(page: Page, button: ReturnType<Page['locator']>, ms: number) {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(screen(page).locator('.chat__hold')).toHaveText('松开 结束');
+    await page.clock.runFor(500);
+    await expect(screen(page).locator('.chat__hold')).toHaveAttribute('data-recording', 'true');
+    await page.clock.runFor(ms);
+    await page.mouse.up();
+    await expect(screen(page).locator('.chat__hold')).toHaveAttribute('data-recording', 'false');
+    await page.clock.resume();
+  }
+
+  test('a 3-second recording is sent with extra 3 and shows "3秒"; one under a second is not', async ({
+    page,
+    request,
+  }) => {
+    const { account, button } = await openVoice(page, request);
+    await record(page, button, 3000);
+    await expect.poll(async () => (await emitted(request, account, 'chat:message')).length).toBe(1);
+    const [sent] = await emitted(request, account, 'chat:message');
+    expect(sent).toMatchObject({ stype: 1, type: 2, b: '20001', content: '', extra: 3, extra2: '' });
+    expect(sent.files).toMatch(new RegExp(`^${OSS}/voice/tutor/chat/\\w+\\.mp3$`));
+    await expect(screen(page).getByTestId('voice')).toHaveText('3秒');
+    // A tap plays it, another stops it.
+    const bubble = screen(page).getByTestId('voice');
+    await bubble.click();
+    await expect(bubble).toHaveClass(/voice--playing/);
+    await bubble.click();
+    await expect(bubble).not.toHaveClass(/voice--playing/);
+
+    await record(page, screen(page).getByRole('button', { name: '按住 说话' }), 600);
+    await page.waitForTimeout(1000);
+    expect(await emitted(request, account, 'chat:message')).toHaveLength(1);
+  });
+
+  test('a touch shorter than half a second records nothing', async ({ page, request }) => {
+    const { button } = await openVoice(page, request);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(300);
+    await page.mouse.up();
+    await page.clock.runFor(1000);
+    await expect(screen(page).locator('.chat__hold')).toHaveText('按住 说话');
+    await expect(screen(page).locator('.chat__hold')).toHaveAttribute('data-recording', 'false');
+  });
+});
+
+test.describe('customer service', () => {
+  const SERVICE = '/pages/message/chat?username=客服&type=service';
+  const waitingLine = (page: Page) => screen(page).getByTestId('chat-waiting');
+
+  test('a session is asked for after opening; the waiting line stays until an agent takes it', async ({
+    page,
+    request,
+  }) => {
+    const account = await chatTutor(page, request, () => ({}), { avator: 'https://img/a.png', name: '王老师' });
+    await openChat(page, SERVICE);
+    await expect(page.locator('.zv-navbar__title')).toHaveText('客服');
+    await expect(waitingLine(page)).toHaveCount(0);
+    await expect
+      .poll(async () => emitted(request, account, 'support:create'))
+      .toEqual([{ avatar: 'https://img/a.png', nickname: '王老师' }]);
+    await expect(waitingLine(page)).toHaveText('等待客服接入，请稍后');
+    await agentSession(request, account, 'take');
+    await expect(waitingLine(page)).toHaveCount(0);
+
+    const session = await page.evaluate(() => (window as any).__zelvoraStore.state.serviceSession);
+    await typeAndSend(page, '我想问一下[!汗]');
+    await expect(bubbles(page)).toHaveCount(1);
+    await pickPicture(page, '相册');
+    await expect(screen(page).getByTestId('chat-picture')).toHaveCount(1);
+    const sent = await emitted(request, account, 'support:message');
+    expect(sent[0]).toEqual({
+      type: 0,
+      b: session.id,
+      content: '我想问一下[!1f605]',
+      files: '',
+      extra: '',
+      extra2: '',
+    });
+    expect(sent[1]).toMatchObject({ type: 1, b: session.id, content: '' });
+    expect(sent[1].files).toMatch(/\/image\/tutor\/chat\/\w+\.png$/);
+    expect(sent[1]).not.toHaveProperty('a');
+    expect(sent[1]).not.toHaveProperty('stype');
+  });
+
+  test('after the agent closed the session a text opens a new one and goes there', async ({ page, request }) => {
+    const account = await chatTutor(page, request);
+    await openChat(page, SERVICE);
+    await expect(waitingLine(page)).toBeVisible();
+    await agentSession(request, account, 'close');
+    await expect(waitingLine(page)).toHaveCount(0);
+    // Without a session "结束会话" does nothing.
+    await screen(page).getByRole('button', { name: '结束会话' }).click();
+    await page.waitForTimeout(300);
+    expect(await emitted(request, account, 'support:close')).toHaveLength(0);
+    expect(await topRoute(page)).toBe('pages/message/chat');
+
+    await typeAndSend(page, '还在吗');
+    await expect(bubbles(page)).toHaveText(['还在吗']);
+    const log = (await emitted(request, account, 'support:create')).length;
+    expect(log).toBe(2);
+    const session = await page.evaluate(() => (window as any).__zelvoraStore.state.serviceSession);
+    expect((await emitted(request, account, 'support:message'))[0].b).toBe(session.id);
+    await expect(waitingLine(page)).toBeVisible();
+  });
+
+  test('"结束会话" leaves once the server accepts; a refusal says so and stays', async ({ page, request }) => {
+    const account = await chatTutor(page, request);
+    await navigate(page, 'navigateTo', '/pages/uc/uc');
+    await openChat(page, SERVICE);
+    await expect(waitingLine(page)).toBeVisible();
+    await refuseChat(request, account, 'support:close', '会话关闭失败');
+    const end = screen(page).getByRole('button', { name: '结束会话' });
+    await end.click();
+    await expect(page.locator('.van-toast').filter({ hasText: '会话关闭失败' })).toBeVisible();
+    expect(await topRoute(page)).toBe('pages/message/chat');
+    await end.click();
+    await expect.poll(() => topRoute(page)).not.toBe('pages/message/chat');
+    expect(await page.evaluate(() => (window as any).__zelvoraStore.state.serviceSession)).toBeNull();
+    expect(await emitted(request, account, 'support:close')).toHaveLength(2);
   });
 });
