@@ -9,6 +9,7 @@ import {
   parentText,
   pushChat,
   refuseChat,
+  setPeerProfile,
   silenceChat,
   storedChatBucket,
 } from './chat-steps';
@@ -118,11 +119,19 @@ test.describe('chatting with a parent', () => {
     expect(loaded).toBe(true);
   });
 
-  test('markup from a parent is shown as text and runs nothing', async ({ page, request }) => {
+  test('markup from a parent, in a message or a name, is shown as text and runs nothing', async ({ page, request }) => {
     const account = await chatTutor(page, request);
-    await openChat(page, '/pages/message/chat?id=20001');
+    const name = '<img src=x onerror="window.__hacked=2">';
+    await setPeerProfile(request, account, { id: 30500, nickname: name });
     const evil = '<img src=x onerror="window.__hacked=1">[!1f600]<b>粗</b>';
-    await pushChat(request, account, 'chat:message', parentText(account, evil));
+    await pushChat(request, account, 'chat:message', { ...parentText(account, evil), a: 30500 });
+    await page.locator('.zv-tabbar__item', { hasText: '消息' }).click();
+    const row = screen(page).locator('.message-row').first();
+    await expect(row.locator('.message-row__name')).toHaveText(name);
+    await expect(row.locator('.message-row__preview')).toHaveText(evil);
+    await row.click();
+    await expect.poll(() => topRoute(page)).toBe('pages/message/chat');
+    await expect(page.locator('.zv-navbar__title')).toHaveText(name);
     const bubble = bubbles(page).first();
     await expect(bubble).toHaveText('<img src=x onerror="window.__hacked=1"><b>粗</b>');
     await expect(bubble.locator('img')).toHaveCount(1);

@@ -120,3 +120,12 @@ export async function chatTutor(
   await waitConnected(request, account);
   return account;
 }
+
+/** A parent that the stand-in's profile lookup knows for this account. */
+export async function setPeerProfile(
+  request: APIRequestContext,
+  account: TestAccount,
+  profile: { id: number; nickname?: string; avatar?: string },
+): Promise<void> {
+  await request.post(`${API}/__control/chat/profile`, { data: { accountId: account.id, profile } });
+}
