@@ -99,7 +99,7 @@ describe('sending a text', () => {
     await input.setValue('第二句');
     await vi.advanceTimersByTimeAsync(15000);
     expect((input.element as HTMLInputElement).value).toBe('第一句第二句');
-    expect(toasts()).toEqual(['发送超时，请重试']);
+    expect(toasts()).toEqual(['请求超时，请重试']);
   });
 
   it('to customer service without a session opens one first; when that fails the text is back', async () => {
