@@ -317,3 +317,19 @@ test.describe('customer service', () => {
     expect(await emitted(request, account, 'support:close')).toHaveLength(2);
   });
 });
+
+test('a long chat opens at its newest message and follows the messages that arrive', async ({ page, request }) => {
+  const account = await chatTutor(page, request, (a) => ({
+    messages: Array.from({ length: 300 }, (_, i) => ({
+      ...parentText(a, `第${i}条`),
+      ts: Date.now() - (300 - i) * 60_000,
+    })),
+  }));
+  await openChat(page, '/pages/message/chat?id=20001');
+  const list = screen(page).getByTestId('chat-list');
+  await expect(list.getByText('第299条', { exact: true })).toBeInViewport();
+  // Only the rows near the viewport are in the document.
+  expect(await screen(page).getByTestId('chat-row').count()).toBeLessThan(60);
+  await pushChat(request, account, 'chat:message', parentText(account, '最新的一条'));
+  await expect(list.getByText('最新的一条')).toBeInViewport();
+});
