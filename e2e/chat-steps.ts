@@ -1,6 +1,6 @@
 // Shared end-to-end steps of the chat connection: push through the chat stand-in and read what the app sent.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { API, type TestAccount } from './helpers';
+import { API, createAccount, setOrders, startSignedIn, topRoute, type TestAccount } from './helpers';
 
 export interface ChatLog {
   attempts: number;
@@ -66,4 +66,66 @@ export const messagesBadge = (page: Page): Locator =>
 /** The stored unread count of one chat bucket, read from the running app. */
 export async function storedChatBucket(page: Page, tutorId: number, peer: number): Promise<any> {
   return page.evaluate(([t, p]) => (window as any).__zelvoraStore?.state.chatData?.[t]?.[p] ?? null, [tutorId, peer]);
+}
+
+/** The next `times` emissions of `event` are refused with `message`. */
+export async function refuseChat(
+  request: APIRequestContext,
+  account: TestAccount,
+  event: string,
+  message = '发送失败',
+  times = 1,
+): Promise<void> {
+  await request.post(`${API}/__control/chat/refuse`, { data: { accountId: account.id, event, message, times } });
+}
+
+/** Emissions of `event` are never answered from now on. */
+export async function silenceChat(request: APIRequestContext, account: TestAccount, event: string): Promise<void> {
+  await request.post(`${API}/__control/chat/silent`, { data: { accountId: account.id, event } });
+}
+
+/** An agent takes or closes the account's open customer-service session. */
+export async function agentSession(
+  request: APIRequestContext,
+  account: TestAccount,
+  action: 'take' | 'close',
+): Promise<void> {
+  const res = await request.post(`${API}/__control/chat/session`, { data: { accountId: account.id, action } });
+  expect(res.ok(), 'an open session to ' + action).toBe(true);
+}
+
+/** What the app emitted of one event, in order. */
+export async function emitted(
+  request: APIRequestContext,
+  account: TestAccount,
+  event: string,
+): Promise<Record<string, any>[]> {
+  return (await chatLog(request, account)).emitted.filter((e) => e.event === event).map((e) => e.data);
+}
+
+type ChatHistory = Parameters<typeof setChatHistory>[2];
+
+/** An approved tutor of its own with no orders and the given chat history, signed in on the home tab and connected. */
+export async function chatTutor(
+  page: Page,
+  request: APIRequestContext,
+  history: (account: TestAccount) => ChatHistory = () => ({}),
+  tutor: Record<string, unknown> = {},
+): Promise<TestAccount> {
+  const account = await createAccount(request, { signedIn: true, tutor });
+  await setOrders(request, account, []);
+  await setChatHistory(request, account, history(account));
+  await startSignedIn(page, account);
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  await waitConnected(request, account);
+  return account;
+}
+
+/** A parent that the stand-in's profile lookup knows for this account. */
+export async function setPeerProfile(
+  request: APIRequestContext,
+  account: TestAccount,
+  profile: { id: number; nickname?: string; avatar?: string },
+): Promise<void> {
+  await request.post(`${API}/__control/chat/profile`, { data: { accountId: account.id, profile } });
 }

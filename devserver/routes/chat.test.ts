@@ -72,6 +72,27 @@ describe('chat stand-in', () => {
     expect((await ask(s, 'chat:join')).messages).toEqual([message]);
   });
 
+  it('answers profiles of the account’s own peers before the demo parents, and refuses unknown ids', async () => {
+    const { account, token } = signedIn();
+    const res = await api.inject({
+      method: 'POST',
+      url: '/__control/chat/profile',
+      payload: { accountId: account.id, profile: { id: 31000, nickname: '<b>赵妈妈</b>', avatar: 'a.png' } },
+    });
+    expect(res.statusCode).toBe(200);
+    const s = connect(token);
+    await connected(s);
+    expect(await ask(s, 'chat:userinfo', { id: '31000' })).toMatchObject({
+      code: 0,
+      row: { id: 31000, nickname: '<b>赵妈妈</b>' },
+    });
+    expect((await ask(s, 'chat:userinfo', { id: 20001 })).row).toMatchObject({ nickname: '李妈妈' });
+    expect(await ask(s, 'chat:userinfo', { id: 31001 })).toMatchObject({ code: 404 });
+    const other = connect(signedIn().token);
+    await connected(other);
+    expect(await ask(other, 'chat:userinfo', { id: 31000 })).toMatchObject({ code: 404 });
+  });
+
   it('a session is created waiting, answered by support:join, and closed', async () => {
     const { token } = signedIn();
     const s = connect(token);

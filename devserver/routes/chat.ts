@@ -13,6 +13,8 @@
 //   POST /__control/chat/refuse   {event, code?, message?, times?}  the next `times` (1) emissions of
 //                                 the event are refused with that code (1) and message ("发送失败").
 //   POST /__control/chat/silent   {event}  emissions of the event are never acknowledged.
+//   POST /__control/chat/profile  {profile: {id, nickname?, avatar?}}  a peer that `chat:userinfo` answers for
+//                                 this account (before the demo parents).
 //   POST /__control/chat/drop     drops the account's connections as a network failure would.
 //   GET  /__control/chat/log?accountId=…  {attempts, connects, connected, emitted: [{event, data}]}
 import { Server, type Socket } from 'socket.io';
@@ -28,6 +30,7 @@ interface TutorChat {
   notices: Row[];
   support: Row[];
   sessions: Row[];
+  profiles: Row[];
   emitted: { event: string; data: unknown; ts: number }[];
   attempts: number;
   connects: number;
@@ -91,6 +94,7 @@ function chatOf(state: State, account: Account): TutorChat {
     chat = {
       ...demoData(area, account),
       sessions: [],
+      profiles: [],
       emitted: [],
       attempts: 0,
       connects: 0,
@@ -188,7 +192,8 @@ export default function register({ api, state }: RouteContext): void {
       return ok();
     });
     handle('chat:userinfo', (m) => {
-      const row = DEMO_PARENTS.find((p) => String(p.id) === String(m.id));
+      const same = (p: Row) => String(p.id) === String(m.id);
+      const row = chat().profiles.find(same) ?? DEMO_PARENTS.find(same);
       return row ? ok({ row }) : fail(404, '用户不存在');
     });
   });
@@ -261,6 +266,18 @@ export default function register({ api, state }: RouteContext): void {
     if (!account) return reply.code(404).send({ error: 'no such account' });
     chatOf(state, account).silent.add(String((req.body as { event?: unknown }).event));
     return { ok: true };
+  });
+
+  api.post('/__control/chat/profile', async (req, reply) => {
+    const account = accountOf(req.body);
+    const profile = (req.body as { profile?: unknown } | null)?.profile;
+    if (!account) return reply.code(404).send({ error: 'no such account' });
+    if (!profile || typeof profile !== 'object' || (profile as Row).id == null) {
+      return reply.code(400).send({ error: 'a profile with an id' });
+    }
+    const c = chatOf(state, account);
+    c.profiles = [...c.profiles.filter((p) => String(p.id) !== String((profile as Row).id)), profile as Row];
+    return { profiles: c.profiles };
   });
 
   api.post('/__control/chat/drop', async (req, reply) => {

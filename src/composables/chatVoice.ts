@@ -1,0 +1,112 @@
+// Press-and-hold voice messages of the chat screen: recording starts 500 ms after the finger comes
+// down (a shorter touch records nothing), stops when it lifts, and a recording of at least a second
+// is handed on. A start that the recorder reports only after the finger lifted is thrown away.
+import { ref } from 'vue';
+import { showModal } from '@/platform/feedback';
+import {
+  createRecorderManager,
+  openAppPermissionSettings,
+  recordPermission,
+  type RecorderManager,
+  type RecordStopResult,
+} from '@/platform/recorder';
+import { voiceSeconds } from '@/lib/chatRules';
+import { toast } from '@/lib/utils';
+
+export const HOLD_MS = 500;
+// The recorder's own limit for one voice message.
+export const VOICE_LIMIT_MS = 60000;
+
+export function useChatVoice(send: (path: string, seconds: number) => void) {
+  const held = ref(false);
+  const recording = ref(false);
+  let recorder: RecorderManager | null = null;
+  let starting = false;
+  let discard = false;
+  let closed = false;
+  let pending: ReturnType<typeof setTimeout> | null = null;
+  let lastPath = '';
+
+  const cancelPending = () => {
+    if (pending !== null) clearTimeout(pending);
+    pending = null;
+  };
+
+  function bind(r: RecorderManager): void {
+    r.onStart(() => {
+      starting = false;
+      if (!held.value || closed) {
+        discard = true;
+        r.stop();
+        return;
+      }
+      recording.value = true;
+    });
+    r.onStop((result: RecordStopResult) => {
+      recording.value = false;
+      starting = false;
+      lastPath = result.tempFilePath;
+      const dropped = discard || closed;
+      discard = false;
+      if (dropped) return;
+      const seconds = voiceSeconds(result.duration);
+      if (seconds >= 1) send(lastPath, seconds);
+    });
+    // Recorder errors are not shown; the button works again.
+    r.onError(() => {
+      starting = false;
+      recording.value = false;
+      discard = false;
+    });
+  }
+
+  /** Reads the permission; without it the tutor is asked to allow it and the button does nothing. */
+  async function prepare(): Promise<void> {
+    const permission = await recordPermission();
+    if (closed) return;
+    // The browser asks by itself at the first recording when it has not been decided yet.
+    if (permission === 'denied') {
+      const result = await showModal({
+        title: '提示',
+        content: '请打开录音权限',
+        showCancel: false,
+        confirmText: '去打开',
+        confirmColor: '#fd7776',
+      });
+      void result;
+      await openAppPermissionSettings().catch((e: unknown) => toast(e instanceof Error ? e.message : ''));
+      return;
+    }
+    recorder = createRecorderManager();
+    bind(recorder);
+  }
+
+  function press(): void {
+    held.value = true;
+    if (!recorder || recording.value || starting) return;
+    cancelPending();
+    pending = setTimeout(() => {
+      pending = null;
+      if (!held.value || closed || !recorder || recording.value || starting) return;
+      starting = true;
+      discard = false;
+      recorder.start({ format: 'mp3', duration: VOICE_LIMIT_MS });
+    }, HOLD_MS);
+  }
+
+  /** The finger lifts, or the system cancels the touch: either ends the recording. */
+  function release(): void {
+    if (!held.value) return;
+    held.value = false;
+    if (recording.value) recorder?.stop();
+  }
+
+  function close(): void {
+    closed = true;
+    cancelPending();
+    held.value = false;
+    if (recording.value) recorder?.stop();
+  }
+
+  return { held, recording, prepare, press, release, close };
+}

@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+
+const nav = vi.hoisted(() => {
+  const hooks: Record<string, ((q?: Record<string, string>) => void)[]> = {};
+  const on = (kind: string) => vi.fn((fn: (q?: Record<string, string>) => void) => void (hooks[kind] ??= []).push(fn));
+  return {
+    hooks,
+    onLoad: on('load'),
+    onShow: on('show'),
+    onReady: on('ready'),
+    onUnload: on('unload'),
+    navigateBack: vi.fn(async () => {}),
+    getCurrentPages: () => [{ id: 1, route: 'pages/message/chat', query: {} }],
+    setNavigationBarTitle: vi.fn(),
+    setTabBarBadge: vi.fn(),
+    removeTabBarBadge: vi.fn(),
+  };
+});
+const socket = vi.hoisted(() => ({
+  bindMessaging: vi.fn(),
+  createSocket: vi.fn(),
+  disconnect: vi.fn(),
+  connected: true,
+  hasConnection: vi.fn(() => socket.connected),
+  getUserInfo: vi.fn(async (id: string) => ({ id, nickname: '李妈妈' })),
+  handshake: vi.fn(async () => true),
+  sendMsg: vi.fn(),
+  sendServiceMsg: vi.fn(),
+  createService: vi.fn(),
+  closeService: vi.fn(),
+}));
+const feedback = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(),
+}));
+vi.mock('@/platform/navigation', () => nav);
+vi.mock('@/lib/socket', () => socket);
+vi.mock('@/platform/feedback', () => feedback);
+vi.mock('@/platform/recorder', () => ({
+  recordPermission: async () => 'granted',
+  openAppPermissionSettings: async () => {},
+  createRecorderManager: () => ({ start() {}, stop() {}, onStart() {}, onStop() {}, onError() {} }),
+}));
+vi.mock('@/platform/keyboard', () => ({ onKeyboardHeightChange: () => () => {} }));
+
+import Chat from './chat.vue';
+import { useStore } from '@/store';
+
+const toasts = () => feedback.showToast.mock.calls.map((c) => (c[0] as { title: string }).title);
+
+async function open(query: Record<string, string>, session: Record<string, unknown> | null = null) {
+  const store = useStore();
+  store.setUserInfo({ id: 1, tutor: { id: 7, status: 1, avator: 'me.png', name: '王老师' } });
+  store.setServiceSession(session);
+  const w = mount(Chat, { global: { stubs: { 'van-image': true, 'van-icon': true } } });
+  for (const fn of nav.hooks.load ?? []) fn(query);
+  for (const fn of nav.hooks.ready ?? []) fn();
+  await flushPromises();
+  return { w, store, input: w.find('input') };
+}
+
+async function send(input: DOMWrapper<Element>, text: string) {
+  await input.setValue(text);
+  await input.trigger('keydown', { key: 'Enter' });
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  for (const k of Object.keys(nav.hooks)) delete nav.hooks[k];
+  socket.connected = true;
+  for (const f of [socket.sendMsg, socket.sendServiceMsg, socket.createService, socket.closeService]) f.mockReset();
+  feedback.showToast.mockReset();
+  nav.navigateBack.mockClear();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('sending a text', () => {
+  it('without a connection says so and gives the text back', async () => {
+    socket.connected = false;
+    socket.sendMsg.mockResolvedValue(false);
+    const { input } = await open({ id: '20001' });
+    await send(input, '你好[!微笑]');
+    await flushPromises();
+    expect((input.element as HTMLInputElement).value).toBe('你好[!微笑]');
+    expect(toasts()).toEqual(['聊天连接已断开，请稍后重试']);
+  });
+
+  it('with no answer for a long time gives the text back, ahead of what was typed since', async () => {
+    vi.useFakeTimers();
+    socket.sendMsg.mockReturnValue(new Promise(() => {}));
+    const { input } = await open({ id: '20001' });
+    await send(input, '第一句');
+    expect((input.element as HTMLInputElement).value).toBe('');
+    expect(socket.sendMsg).toHaveBeenCalledWith(expect.objectContaining({ content: '第一句', a: 7, b: '20001' }));
+    await input.setValue('第二句');
+    await vi.advanceTimersByTimeAsync(15000);
+    expect((input.element as HTMLInputElement).value).toBe('第一句第二句');
+    expect(toasts()).toEqual(['请求超时，请重试']);
+  });
+
+  it('to customer service without a session opens one first; when that fails the text is back', async () => {
+    vi.useFakeTimers();
+    socket.createService.mockResolvedValue(false);
+    const { input } = await open({ type: 'service', username: '客服' });
+    // The screen asked for a session a second after it was ready; it was refused.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(socket.createService).toHaveBeenCalledTimes(1);
+    expect(socket.createService).toHaveBeenCalledWith('me.png', '王老师');
+    await send(input, '在吗');
+    await flushPromises();
+    expect(socket.createService).toHaveBeenCalledTimes(2);
+    expect(socket.sendServiceMsg).not.toHaveBeenCalled();
+    expect((input.element as HTMLInputElement).value).toBe('在吗');
+  });
+
+  it('with an open session goes to it without sender or stype', async () => {
+    socket.sendServiceMsg.mockResolvedValue(true);
+    const { input } = await open({ type: 'service' }, { id: 55, status: 1 });
+    await send(input, '[!汗]');
+    await flushPromises();
+    expect(socket.sendServiceMsg).toHaveBeenCalledWith({
+      type: 0,
+      b: 55,
+      content: '[!1f605]',
+      files: '',
+      extra: '',
+      extra2: '',
+    });
+    expect(socket.createService).not.toHaveBeenCalled();
+  });
+});
+
+describe('ending the customer-service session', () => {
+  it('asks once however often it is tapped, and leaves only when accepted', async () => {
+    let accept: (v: boolean) => void = () => {};
+    socket.closeService.mockReturnValue(new Promise<boolean>((r) => (accept = r)));
+    const { w } = await open({ type: 'service' }, { id: 9, status: 0 });
+    const end = w.findAll('button').find((b) => b.text() === '结束会话')!;
+    await end.trigger('click');
+    await end.trigger('click');
+    expect(socket.closeService).toHaveBeenCalledTimes(1);
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    accept(false);
+    await flushPromises();
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    socket.closeService.mockResolvedValue(true);
+    await end.trigger('click');
+    await flushPromises();
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+  });
+});

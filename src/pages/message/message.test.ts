@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+
+const nav = vi.hoisted(() => {
+  const shows: (() => void)[] = [];
+  return {
+    shows,
+    onShow: vi.fn((fn: () => void) => void shows.push(fn)),
+    navigateTo: vi.fn(),
+    getCurrentPages: () => [],
+    setTabBarBadge: vi.fn(),
+    removeTabBarBadge: vi.fn(),
+  };
+});
+const lookups = vi.hoisted(() => ({
+  answers: new Map<string, { resolve: (v: unknown) => void; reject: (e: unknown) => void }[]>(),
+}));
+vi.mock('@/platform/navigation', () => nav);
+vi.mock('@/lib/socket', () => ({
+  bindMessaging: vi.fn(),
+  createSocket: vi.fn(),
+  disconnect: vi.fn(),
+  getUserInfo: vi.fn(
+    (id: string) =>
+      new Promise((resolve, reject) => {
+        const list = lookups.answers.get(id) ?? [];
+        list.push({ resolve, reject });
+        lookups.answers.set(id, list);
+      }),
+  ),
+}));
+
+import Message from './message.vue';
+import { useStore } from '@/store';
+
+const bucket = (ts: number, newMsg: string) => ({ messages: [{ id: ts }], newNum: 1, newTs: ts, newMsg });
+const names = (w: ReturnType<typeof mount>) => w.findAll('.message-row__name').map((n) => n.text());
+
+function answer(id: string, nickname: string | null, which = 0) {
+  const pending = lookups.answers.get(id)![which];
+  if (nickname === null) pending.reject({ code: 404 });
+  else pending.resolve({ id, nickname });
+}
+
+beforeEach(() => {
+  vi.useRealTimers();
+  setActivePinia(createPinia());
+  nav.shows.length = 0;
+  lookups.answers.clear();
+});
+
+async function shown() {
+  const store = useStore();
+  store.setUserInfo({ id: 1, tutor: { id: 7, status: 1 } });
+  const w = mount(Message, { global: { stubs: { 'van-image': true } } });
+  for (const fn of nav.shows) fn();
+  await flushPromises();
+  return { w, store };
+}
+
+describe('messages tab builds', () => {
+  it('waits for every lookup of a build; a failed one leaves its peer out', async () => {
+    const { w, store } = await shown();
+    store.setChatData({ 7: { 101: bucket(3000_000, 'a'), 102: bucket(2000_000, 'b') } });
+    await flushPromises();
+    answer('101', '甲');
+    await flushPromises();
+    // The first build (on show, no chats) has shown the notice rows; this one still waits for 102.
+    expect(names(w)).toEqual(['订单动态', '系统通知']);
+    answer('102', null);
+    await flushPromises();
+    expect(names(w)).toEqual(['甲', '订单动态', '系统通知']);
+  });
+
+  it('a newer build replaces an older one, whose late answers change nothing', async () => {
+    const { w, store } = await shown();
+    store.setChatData({ 7: { 101: bucket(1000_000, 'old') } });
+    await flushPromises();
+    store.setChatData({ 7: { 101: bucket(1000_000, 'old'), 102: bucket(2000_000, 'new') } });
+    await flushPromises();
+    answer('101', '甲', 1);
+    answer('102', '乙');
+    await flushPromises();
+    expect(names(w)).toEqual(['乙', '甲', '订单动态', '系统通知']);
+    answer('101', '甲', 0);
+    await flushPromises();
+    expect(names(w)).toEqual(['乙', '甲', '订单动态', '系统通知']);
+  });
+
+  it('gives up on a lookup that never answers', async () => {
+    vi.useFakeTimers();
+    const { w, store } = await shown();
+    store.setChatData({ 7: { 101: bucket(1000_000, 'x'), 102: bucket(2000_000, 'y') } });
+    await vi.advanceTimersByTimeAsync(0);
+    answer('102', '乙');
+    await vi.advanceTimersByTimeAsync(3900);
+    expect(names(w)).toEqual(['订单动态', '系统通知']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(names(w)).toEqual(['乙', '订单动态', '系统通知']);
+  });
+});
