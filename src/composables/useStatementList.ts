@@ -5,8 +5,19 @@ import { getListHeight } from '@/lib/app';
 import { usePagedList } from '@/lib/paging';
 import { onReady } from '@/platform/navigation';
 
-export function useStatementList<T>(fetch: (offset: number, limit: number) => Promise<{ rows?: T[] }>) {
-  const paged = usePagedList<T>({ fetch });
+export interface StatementListOptions<T> {
+  /** Told of each page shown (see usePagedList). */
+  onPage?: (rows: T[], page: number) => void;
+  /** The frame to measure, and the px to leave below it for what follows it on the screen. */
+  selector?: string;
+  below?: number;
+}
+
+export function useStatementList<T>(
+  fetch: (offset: number, limit: number) => Promise<{ rows?: T[] }>,
+  options: StatementListOptions<T> = {},
+) {
+  const paged = usePagedList<T>({ fetch, onPage: options.onPage });
   const refreshing = ref(false);
   const height = ref(600);
   // A pull shows its own indicator above the rows, not the one below them.
@@ -22,8 +33,9 @@ export function useStatementList<T>(fetch: (offset: number, limit: number) => Pr
   }
 
   onReady(() => {
-    void getListHeight().then((h) => {
-      if (h !== undefined && h > 0) height.value = h;
+    void getListHeight(options.selector).then((h) => {
+      const left = h === undefined ? 0 : h - (options.below ?? 0);
+      if (left > 0) height.value = left;
     });
   });
 
@@ -35,6 +47,7 @@ export function useStatementList<T>(fetch: (offset: number, limit: number) => Pr
     height,
     pullRefresh,
     loadMore: () => void paged.loadMore(),
+    refresh: () => paged.refresh(),
     reload: (clear = false) => void paged.refresh({ clear }),
   };
 }

@@ -1,0 +1,37 @@
+// QR decoding of one camera frame with @zxing/library (bundled with the app; loaded with the scanner).
+import {
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  NotFoundException,
+  QRCodeReader,
+  RGBLuminanceSource,
+  BarcodeFormat,
+  ChecksumException,
+  FormatException,
+} from '@zxing/library';
+
+const reader = new QRCodeReader();
+// Byte segments without an ECI mark are read as UTF-8, so the text comes back as it was encoded.
+const hints = new Map<DecodeHintType, unknown>([
+  [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE]],
+  [DecodeHintType.TRY_HARDER, true],
+  [DecodeHintType.CHARACTER_SET, 'utf-8'],
+]);
+
+/** The text of the QR code in an RGBA frame, or null when the frame holds none that can be read. */
+export function decodeQr(rgba: Uint8ClampedArray, width: number, height: number): string | null {
+  const luminance = new Uint8ClampedArray(width * height);
+  for (let i = 0, p = 0; i < luminance.length; i++, p += 4) {
+    luminance[i] = (rgba[p] * 306 + rgba[p + 1] * 601 + rgba[p + 2] * 117) >> 10;
+  }
+  try {
+    const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)));
+    return reader.decode(bitmap, hints).getText();
+  } catch (e) {
+    if (e instanceof NotFoundException || e instanceof ChecksumException || e instanceof FormatException) return null;
+    throw e;
+  } finally {
+    reader.reset();
+  }
+}
