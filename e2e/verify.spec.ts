@@ -284,3 +284,76 @@ test('the sample screen: the teacher sample without a type, the education sample
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   }
 });
+
+/** Opens the wizard over the result of a refused tutor whose application is read back. */
+async function openPrefilled(page: Page): Promise<TestAccount> {
+  const account = await waitingTutor(page);
+  await decide(page.request, account, 'refuse', { text: '请补充证书' });
+  await startOnResult(page, account);
+  await topScreen(page).getByRole('link', { name: '重新提交' }).click();
+  await expect.poll(() => topRoute(page)).toBe('pages/uc/verify/verifyInfos');
+  await expect(field(page, 'name').locator('input')).toHaveValue('周老师');
+  return account;
+}
+
+test('"提交" while another certificate is still uploading asks to wait and sends no local file', async ({
+  page,
+  request,
+}) => {
+  const account = await openPrefilled(page);
+  for (const s of ['2', '3']) {
+    await mainButton(page).click();
+    await expect.poll(() => step(page)).toBe(s);
+  }
+  // The storage holds the picture back until the test lets it through.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${OSS}/**`, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    await held;
+    await route.continue();
+  });
+  await field(page, 'cert-others').locator('input[type="file"]').setInputFiles(PICTURE);
+  await expect(field(page, 'cert-others').locator('.van-uploader__mask')).toHaveCount(1);
+  await mainButton(page).click();
+  await expect.poll(() => step(page)).toBe('4');
+
+  const since = await currentSeq(request);
+  await mainButton(page).click();
+  await expect(toast(page, '证书正在上传，请稍候')).toBeVisible();
+  expect(await requestsSince(request, { path: '/api/authinfo/set', token: account.token, since })).toEqual([]);
+
+  release();
+  await topScreen(page).getByRole('button', { name: '返回' }).click();
+  await expect(field(page, 'cert-others').locator('.van-uploader__mask')).toHaveCount(0);
+  await mainButton(page).click();
+  await mainButton(page).click();
+  await expect(topScreen(page).getByText('您已提交资料，等待人工审核，请您耐心等待')).toBeVisible();
+  const [sent] = await requestsSince(request, { path: '/api/authinfo/set', token: account.token, since });
+  const certs = JSON.parse(sent.body.certs);
+  expect(
+    certs.map((c: { img: string }) => c.img.startsWith(`${OSS}/image/tutor/cert/`) || c.img.startsWith(API)),
+  ).toEqual(certs.map(() => true));
+  expect(certs).toHaveLength(3);
+});
+
+test('the header follows the scroll in step 1; opened with status 3 the wizard reads nothing', async ({
+  page,
+  request,
+}) => {
+  const account = await openPrefilled(page);
+  const scroller = topScreen(page).locator('.zv-page__body');
+  const title = topScreen(page).locator('.wizard__title');
+  await scroller.evaluate((el) => el.scrollTo(0, 200));
+  await expect(title).toHaveText('上传资料');
+  await scroller.evaluate((el) => el.scrollTo(0, 100));
+  await expect(title).toHaveCount(0);
+
+  const since = await currentSeq(request);
+  await page.evaluate(() => (window as any).__zelvoraNav.navigateTo('/pages/uc/verify/verifyInfos?status=3'));
+  await expect.poll(() => page.evaluate(() => (window as any).__zelvoraNav.getCurrentPages().length)).toBe(3);
+  await expect(field(page, 'name').locator('input')).toHaveValue('');
+  await mainButton(page).click();
+  await expect(toast(page, '昵称不能为空')).toBeVisible();
+  expect(await requestsSince(request, { path: '/api/authinfo/wait', token: account.token, since })).toEqual([]);
+});

@@ -196,6 +196,6 @@ export function bookingLabel(row: Booking): { text: string; tone: 'green' | 'blu
  * never drops an appointment that page 1 showed as booked.
  */
 export function bookedAfter(current: Booking | null, rows: Booking[], page: number): Booking | null {
-  if (page === 1 || !current) return rows.find((r) => !isOpen(r)) ?? (page === 1 ? null : current);
-  return current;
+  if (page > 1 && current) return current;
+  return rows.find((r) => !isOpen(r)) ?? null;
 }

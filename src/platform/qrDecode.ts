@@ -1,15 +1,14 @@
 // QR decoding of one camera frame with @zxing/library (bundled with the app; loaded with the scanner).
-import {
-  BinaryBitmap,
-  DecodeHintType,
-  HybridBinarizer,
-  NotFoundException,
-  QRCodeReader,
-  RGBLuminanceSource,
-  BarcodeFormat,
-  ChecksumException,
-  FormatException,
-} from '@zxing/library';
+// Deep imports: the package's index pulls in every format and writer.
+import BarcodeFormat from '@zxing/library/esm/core/BarcodeFormat';
+import BinaryBitmap from '@zxing/library/esm/core/BinaryBitmap';
+import ChecksumException from '@zxing/library/esm/core/ChecksumException';
+import DecodeHintType from '@zxing/library/esm/core/DecodeHintType';
+import FormatException from '@zxing/library/esm/core/FormatException';
+import NotFoundException from '@zxing/library/esm/core/NotFoundException';
+import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource';
+import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer';
+import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader';
 
 const reader = new QRCodeReader();
 // Byte segments without an ECI mark are read as UTF-8, so the text comes back as it was encoded.
