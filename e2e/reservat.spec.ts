@@ -86,7 +86,10 @@ test('a tutor books an appointment and signs in by the QR code at the venue', as
   await expect(topScreen(page).getByRole('button', { name: '扫码签到' })).toBeVisible();
 });
 
-test('a cancelled scan sends nothing and the button works again', async ({ page, request }) => {
+test('a scan cancelled by its button or the back key sends nothing; the button works again', async ({
+  page,
+  request,
+}) => {
   const [account] = await openBooking(page, [{ startDate: '2027-01-04', userStatus: 1 }]);
   await bookedLine(page).getByRole('button', { name: '待签到' }).click();
   const since = await currentSeq(request);
@@ -95,6 +98,12 @@ test('a cancelled scan sends nothing and the button works again', async ({ page,
   await expect(page.locator('.zv-scanner')).toHaveCount(0);
   await topScreen(page).getByRole('button', { name: '扫码签到' }).click();
   await expect(page.locator('.zv-scanner')).toHaveCount(1);
+  // The back key closes the scanner, not the screen (the only one: it would leave the app).
+  await page.mouse.click(20, 20);
+  await page.goBack();
+  await expect(page.locator('.zv-scanner')).toHaveCount(0);
+  expect(await topRoute(page)).toBe('pages/uc/reservat/reservat');
+  await topScreen(page).getByRole('button', { name: '扫码签到' }).click();
   await page.locator('.zv-scanner').getByRole('button', { name: '取消' }).click();
   expect(await requestsSince(request, { path: '/zelvora/user/booking/sign', token: account.token, since })).toEqual([]);
   await expect(bookedLine(page)).toHaveText(/待签到/);
