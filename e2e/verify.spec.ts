@@ -258,7 +258,17 @@ test.describe('the result by the decision', () => {
     await expect(topScreen(page).locator('.verify-result__reason')).toHaveText('原因：视频超过20秒');
   });
 
-  test('an account found abnormal shows only the hotline', async ({ page, request }) => {
+  test('an account found abnormal shows only the hotline, which a tap dials', async ({ page, request }) => {
+    // Record tel: addresses instead of leaving the page for a dialler.
+    await page.addInitScript(() => {
+      const dialled: string[] = [];
+      (window as any).__dialled = dialled;
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.href.startsWith('tel:')) dialled.push(this.href);
+        else click.call(this);
+      };
+    });
     const account = await waitingTutor(page);
     await startOnResult(page, account);
     await updateAccount(request, account.id, { tutor: { status: -1 } });
@@ -266,6 +276,8 @@ test.describe('the result by the decision', () => {
     await expect(topScreen(page).getByText('对不起账号异常，请联系客服')).toBeVisible();
     await expect(topScreen(page).getByRole('link')).toHaveText(['400-800-6565']);
     await expect(topScreen(page).getByRole('button')).toHaveCount(0);
+    await topScreen(page).getByRole('link', { name: '400-800-6565' }).click();
+    expect(await page.evaluate(() => (window as any).__dialled)).toEqual(['tel:4008006565']);
   });
 });
 
