@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createStandIns } from '../server.ts';
-import { createAccount, findByTel, issueToken } from '../accounts.ts';
+import { accountsArea, createAccount, findByTel, issueToken } from '../accounts.ts';
 import type { State } from '../state.ts';
 import { DEMO_TESTS_DONE_TEL } from './accounts.ts';
 import { MBTI_BANK, SCL90_BANK } from './exam-data.ts';
@@ -112,5 +112,53 @@ describe('controls and demo data', () => {
   it('starts the tests-done demo tutor with both tests taken and passed', async () => {
     const demo = findByTel(state, DEMO_TESTS_DONE_TEL)!;
     expect(await status(issueToken(state, demo))).toEqual({ scl90: 1, mbti: 1, scl: true });
+  });
+});
+
+describe('training booking stand-in', () => {
+  const list = async (token: string, offset = 0) =>
+    (await call('POST', '/zelvora/user/booking/list', token, { offset, limit: 10 })).rows;
+
+  it('pages twelve open appointments and never shows their sign-in codes', async () => {
+    const token = signedIn();
+    const [first, second] = [await list(token), await list(token, 10)];
+    expect(first).toHaveLength(10);
+    expect(second).toHaveLength(2);
+    expect(first[0]).toMatchObject({ startTime: 32400, endTime: 41400, userStatus: 0 });
+    expect(first[0].startDate).toMatch(/^\d{4}-\d\d-\d\d$/);
+    expect(JSON.stringify([...first, ...second])).not.toContain('ZVSIGN');
+  });
+
+  it('books one appointment at a time and signs in only with its exact code', async () => {
+    const token = signedIn();
+    const account = accountsArea(state).byToken.get(token)!;
+    const codes = (await api.inject({ method: 'POST', url: `/__control/booking/${account.id}`, payload: {} })).json();
+    const [a, b] = await list(token);
+    const make = (id: unknown) => call('POST', '/zelvora/user/booking/make', token, { bookingId: id });
+    const sign = (encrypt: unknown) => call('POST', '/zelvora/user/booking/sign', token, { encrypt });
+
+    expect(await sign(codes[0].signCode)).toMatchObject({ code: 400, message: '请先预约该培训' });
+    expect(await make(a.id)).toMatchObject({ code: 0 });
+    expect(await make(a.id)).toMatchObject({ code: 400 });
+    expect(await make(b.id)).toMatchObject({ code: 0 });
+    expect((await list(token)).slice(0, 2).map((r: any) => r.userStatus)).toEqual([0, 1]);
+    expect(await make(99999999)).toMatchObject({ code: 404 });
+
+    expect(await sign(codes[1].signCode + ' ')).toMatchObject({ code: 400, message: '签到码无效' });
+    expect(await sign(codes[1].signCode)).toMatchObject({ code: 0 });
+    expect((await list(token))[1].userStatus).toBe(2);
+    expect(account.tutor).toMatchObject({ status: 1, process_status: 4 });
+  });
+
+  it('takes a list of appointments from a test, with a code of its own', async () => {
+    const token = signedIn();
+    const account = accountsArea(state).byToken.get(token)!;
+    const set = await api.inject({
+      method: 'POST',
+      url: `/__control/booking/${account.id}`,
+      payload: { appointments: [{ startDate: '2027-01-04', userStatus: 1, signCode: 'a+b/c=中' }] },
+    });
+    expect(set.json()).toMatchObject([{ startDate: '2027-01-04', userStatus: 1, signCode: 'a+b/c=中' }]);
+    expect(await call('POST', '/zelvora/user/booking/sign', token, { encrypt: 'a+b/c=中' })).toMatchObject({ code: 0 });
   });
 });

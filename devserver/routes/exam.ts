@@ -1,5 +1,6 @@
 // Exam stand-in under /zelvora/: the SCL-90 and MBTI banks, scoring as the real service does, the test
 // state and the MBTI results of each account, shared results by id, and controls for tests.
+import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../server.ts';
 import type { State } from '../state.ts';
@@ -22,7 +23,16 @@ export type MbtiResult = Record<string, unknown> & { id: number; analysisCode: s
 
 /** Endpoints a test can make fail once. */
 export type ExamEndpoint =
-  'status' | 'scl90Questions' | 'scl90Commit' | 'mbtiIds' | 'mbtiQuestion' | 'mbtiSave' | 'share';
+  | 'status'
+  | 'scl90Questions'
+  | 'scl90Commit'
+  | 'mbtiIds'
+  | 'mbtiQuestion'
+  | 'mbtiSave'
+  | 'share'
+  | 'bookingList'
+  | 'bookingMake'
+  | 'bookingSign';
 
 export interface ExamRecord {
   scl90: 0 | 1;
@@ -143,6 +153,47 @@ function storeResult(state: State, record: ExamRecord | null, code: string, extr
   return result;
 }
 
+/** A training appointment as one account sees it; `signCode` is what its QR code at the venue holds. */
+export interface Appointment {
+  id: number;
+  startDate: string;
+  startTime: number;
+  endTime: number;
+  userStatus: 0 | 1 | 2;
+  signCode: string;
+}
+
+interface BookingArea {
+  byAccount: Map<number, Appointment[]>;
+  nextId: number;
+}
+
+const bookingArea = (state: State) =>
+  state.area<BookingArea>('booking', () => ({ byAccount: new Map(), nextId: 9001 }));
+
+const signCodeFor = (id: number) => `ZVSIGN|${id}|${randomBytes(6).toString('base64')}`;
+
+const dayText = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** The account's appointments; at first twelve open ones, two a day (mornings and afternoons) from tomorrow. */
+function appointmentsOf(state: State, account: Account): Appointment[] {
+  const a = bookingArea(state);
+  let list = a.byAccount.get(account.id);
+  if (!list) {
+    list = [];
+    const day = new Date();
+    for (let i = 0; i < 12; i++) {
+      if (i % 2 === 0) day.setDate(day.getDate() + 1);
+      const id = a.nextId++;
+      const [startTime, endTime] = i % 2 === 0 ? [32400, 41400] : [50400, 59400];
+      list.push({ id, startDate: dayText(day), startTime, endTime, userStatus: 0, signCode: signCodeFor(id) });
+    }
+    a.byAccount.set(account.id, list);
+  }
+  return list;
+}
+
 export default function register({ api, state }: RouteContext): void {
   state.registerSeed('exam', (s) => {
     for (const demo of DEMO_ACCOUNTS) {
@@ -233,6 +284,74 @@ export default function register({ api, state }: RouteContext): void {
     const owner = [...area(state).byAccount.values()].find((r) => result && r.resultIds.includes(result.id));
     if (owner && failedOnce(owner, 'share')) return BUSY();
     return result ? ok({ row: result }) : fail(404, '测试结果不存在');
+  });
+
+  api.post('/zelvora/user/booking/list', async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    if (failedOnce(recordOf(state, account), 'bookingList')) return BUSY();
+    const body = (req.body ?? {}) as { offset?: unknown; limit?: unknown };
+    const offset = Math.max(0, Number(body.offset) || 0);
+    const limit = Math.max(0, Number(body.limit) || 10);
+    const rows = appointmentsOf(state, account)
+      .slice(offset, offset + limit)
+      .map(({ signCode: _code, ...row }) => row);
+    return ok({ rows });
+  });
+
+  // One appointment waits for its sign-in at a time: booking another gives up the one booked before.
+  api.post('/zelvora/user/booking/make', async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    if (failedOnce(recordOf(state, account), 'bookingMake')) return BUSY();
+    const list = appointmentsOf(state, account);
+    const target = list.find((b) => b.id === Number((req.body as { bookingId?: unknown } | null)?.bookingId));
+    if (!target) return fail(404, '培训不存在');
+    if (target.userStatus !== 0) return fail(400, '该培训已预约');
+    for (const b of list) if (b.userStatus === 1) b.userStatus = 0;
+    target.userStatus = 1;
+    return ok();
+  });
+
+  // The QR code's text must come back exactly as it was printed.
+  api.post('/zelvora/user/booking/sign', async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    if (failedOnce(recordOf(state, account), 'bookingSign')) return BUSY();
+    const encrypt = (req.body as { encrypt?: unknown } | null)?.encrypt;
+    const target = appointmentsOf(state, account).find((b) => b.signCode === encrypt);
+    if (!target) return fail(400, '签到码无效');
+    if (target.userStatus !== 1) return fail(400, target.userStatus === 2 ? '已签到' : '请先预约该培训');
+    target.userStatus = 2;
+    // The training is what was left: the tutor is approved.
+    Object.assign(account.tutor, { status: 1, process_status: 4 });
+    return ok();
+  });
+
+  // Body: {appointments?: [{startDate, startTime, endTime, userStatus?, signCode?}] (replaces the list)}.
+  // Answer: the account's appointments with their sign-in codes.
+  api.post('/__control/booking/:accountId', async (req, reply) => {
+    const account = accountsArea(state).byId.get(Number((req.params as { accountId: string }).accountId));
+    if (!account) return reply.code(404).send({ error: 'no such account' });
+    const body = (req.body ?? {}) as { appointments?: Partial<Appointment>[] };
+    if (Array.isArray(body.appointments)) {
+      const a = bookingArea(state);
+      a.byAccount.set(
+        account.id,
+        body.appointments.map((b) => {
+          const id = a.nextId++;
+          return {
+            id,
+            startDate: String(b.startDate ?? ''),
+            startTime: Number(b.startTime ?? 32400),
+            endTime: Number(b.endTime ?? 41400),
+            userStatus: (b.userStatus ?? 0) as Appointment['userStatus'],
+            signCode: b.signCode ?? signCodeFor(id),
+          };
+        }),
+      );
+    }
+    return appointmentsOf(state, account);
   });
 
   // Body: any of scl90, scl, mbti, scl90Questions, mbtiQuestions, nextResult, failNext. Answer: the record.

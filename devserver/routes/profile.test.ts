@@ -55,3 +55,42 @@ describe('/authinfo/set stand-in', () => {
     expect(await post('/api/authinfo/set', { ...profile, ...change })).toMatchObject({ code: 1 });
   });
 });
+
+describe('verification decisions', () => {
+  const wizard = { ...profile, fields: undefined, idname: '王明', idno: '440304199001011233', idtype: 0 };
+
+  it('a wizard application needs the identity and waits for a decision anew', async () => {
+    account.tutor.process_status = 1;
+    expect(await post('/api/authinfo/set', { ...wizard, idno: '' })).toMatchObject({ code: 1 });
+    expect(await post('/api/authinfo/set', { ...wizard, id: 3 })).toMatchObject({ code: 0 });
+    expect(account.tutor).toMatchObject({ process_status: 0, auth_wait: 1 });
+    expect((await post('/api/authinfo/wait')).rows[0].id).not.toBe(3);
+  });
+
+  // outcome and reason field → tutor record, and the reason the application carries
+  it.each([
+    ['pass', undefined, { status: 1, process_status: 4, auth_wait: 0 }, {}],
+    ['training', undefined, { status: 0, process_status: 2, auth_wait: 0 }, {}],
+    ['refuse', 'refuse', { status: 0, process_status: 1, auth_wait: 0 }, { refuse: '照片模糊' }],
+    ['refuse', 'refuse2', { status: 0, process_status: 3, auth_wait: 0 }, { refuse2: '照片模糊' }],
+  ])('%s (%s)', async (outcome, reasonField, tutor, reason) => {
+    await post('/api/authinfo/set', wizard);
+    const res = await api.inject({
+      method: 'POST',
+      url: `/__control/authinfo/${account.id}`,
+      payload: { outcome, reason: '照片模糊', reasonField },
+    });
+    expect(res.json().tutor).toMatchObject(tutor);
+    expect((await post('/api/authinfo/wait')).rows[0]).toMatchObject(reason);
+    if (outcome !== 'refuse') expect(account.tutor).toMatchObject({ idname: '王明', college: '师范大学' });
+  });
+
+  it('refuses an unknown outcome', async () => {
+    const res = await api.inject({
+      method: 'POST',
+      url: `/__control/authinfo/${account.id}`,
+      payload: { outcome: 'x' },
+    });
+    expect(res.statusCode).toBe(400);
+  });
+});

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyReply } from 'fastify';
 import type { RouteContext } from '../server.ts';
 import { ok, fail } from '../envelope.ts';
-import { findByTel, requireAccount } from '../accounts.ts';
+import { accountsArea, findByTel, requireAccount, type TutorRecord } from '../accounts.ts';
 import { PROFILE_KEYS } from '../../src/types/profile.ts';
 
 const REQUIRED = [
@@ -34,6 +34,35 @@ export interface Application {
 interface ProfileArea {
   byAccount: Map<number, Application[]>;
   nextId: number;
+}
+
+type Outcome = 'pass' | 'refuse' | 'training';
+const OUTCOMES: Record<Outcome, { process_status: number; status: number }> = {
+  pass: { process_status: 4, status: 1 },
+  refuse: { process_status: 1, status: 0 },
+  training: { process_status: 2, status: 0 },
+};
+
+/** Sets the tutor record (and the application's own status) as the operator's decision leaves them. */
+export function decide(
+  tutor: TutorRecord,
+  application: Application | undefined,
+  outcome: Outcome,
+  reason: string,
+  reasonField: 'refuse' | 'refuse2',
+): void {
+  const { process_status, status } = OUTCOMES[outcome];
+  tutor.status = status;
+  tutor.process_status = outcome === 'refuse' && reasonField === 'refuse2' ? 3 : process_status;
+  tutor.auth_wait = 0;
+  if (!application) return;
+  application.status = outcome === 'refuse' ? 2 : 1;
+  if (outcome === 'refuse') application[reasonField] = reason;
+  // What passed review becomes the tutor's profile.
+  if (outcome !== 'refuse') {
+    for (const key of [...PROFILE_KEYS, 'idname', 'idno'])
+      if (application[key] !== undefined) tutor[key] = application[key];
+  }
 }
 
 const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
@@ -101,12 +130,34 @@ export default function register({ api, state, config }: RouteContext): void {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const problem = profileProblem(body);
     if (problem) return fail(1, problem);
-    const a = area();
-    const list = a.byAccount.get(account.id) ?? [];
-    list.unshift({ ...body, id: a.nextId++, status: 0, ts: Math.floor(Date.now() / 1000) });
-    a.byAccount.set(account.id, list);
+    // The verification wizard sends the identity too and no `fields`; its application is decided anew.
+    const fromWizard = body.fields === undefined;
+    if (fromWizard && !filled(body.idname)) return fail(1, 'idname 不能为空');
+    if (fromWizard && !filled(body.idno)) return fail(1, 'idno 不能为空');
+    keep(account.id, body);
     account.tutor.auth_wait = 1;
+    if (fromWizard) account.tutor.process_status = 0;
     return ok();
+  });
+
+  const keep = (accountId: number, body: Record<string, unknown>) => {
+    const a = area();
+    const list = a.byAccount.get(accountId) ?? [];
+    const { id: _sentId, ...fields } = body;
+    list.unshift({ ...fields, id: a.nextId++, status: 0, ts: Math.floor(Date.now() / 1000) });
+    a.byAccount.set(accountId, list);
+  };
+
+  // The operator's decision on the account's last application. Body: {outcome: 'pass' | 'refuse' |
+  // 'training', reason?, reasonField?: 'refuse' | 'refuse2'}. Answer: the tutor record.
+  api.post('/__control/authinfo/:accountId', async (req, reply) => {
+    const account = accountsArea(state).byId.get(Number((req.params as { accountId: string }).accountId));
+    if (!account) return reply.code(404).send({ error: 'no such account' });
+    const body = (req.body ?? {}) as { outcome?: Outcome; reason?: string; reasonField?: 'refuse' | 'refuse2' };
+    const application = area().byAccount.get(account.id)?.[0];
+    if (!body.outcome || !(body.outcome in OUTCOMES)) return reply.code(400).send({ error: 'unknown outcome' });
+    decide(account.tutor, application, body.outcome, body.reason ?? '', body.reasonField ?? 'refuse');
+    return { tutor: account.tutor, application };
   });
 
   api.post('/api/authinfo/wait', async (req, reply) => {
@@ -167,5 +218,35 @@ export default function register({ api, state, config }: RouteContext): void {
       img_hand: demo('handPhoto.png'),
       img_working: demo('photo.png'),
     });
+  });
+
+  // Applications of the demo tutors who are waiting for a decision or were refused.
+  state.registerSeed('profile-applications', (s) => {
+    const application = (tel: string, extra: Record<string, unknown>) => {
+      const account = findByTel(s, tel);
+      if (!account) return;
+      keep(account.id, {
+        avator: demo('photo.png'),
+        name: '李老师',
+        idname: '李青',
+        idno: '440304199001011233',
+        summary: '喜欢和孩子一起读书画画。',
+        education: '本科',
+        college: '南方师范大学',
+        major: '小学教育',
+        zaidu: 0,
+        img_front: demo('idcard-front.png'),
+        img_side: demo('idcard-back.png'),
+        img_hand: demo('handPhoto.png'),
+        workcard: '',
+        certs: JSON.stringify([{ type: 0, img: demo('certificate.png') }]),
+        img_working: demo('photo.png'),
+        video: '',
+        idtype: 0,
+      });
+      Object.assign(area().byAccount.get(account.id)![0], extra);
+    };
+    application('13700000003', {});
+    application('13700000004', { status: 2, refuse: '手持身份证照片不清晰，请重新上传' });
   });
 }

@@ -12,13 +12,18 @@ export interface StatementListOptions<T> {
   clearOnPull?: boolean;
   /** px, until the frame is measured. */
   firstHeight?: number;
+  /** Told of each page shown (see usePagedList). */
+  onPage?: (rows: T[], page: number) => void;
+  /** The frame to measure, and the px to leave below it for what follows it on the screen. */
+  selector?: string;
+  below?: number;
 }
 
 export function useStatementList<T>(
   fetch: (offset: number, limit: number) => Promise<{ rows?: T[] }>,
   options: StatementListOptions<T> = {},
 ) {
-  const paged = usePagedList<T>({ fetch, map: options.map });
+  const paged = usePagedList<T>({ fetch, map: options.map, onPage: options.onPage });
   const refreshing = ref(false);
   const height = ref(options.firstHeight ?? 600);
   // A pull shows its own indicator above the rows, not the one below them.
@@ -34,8 +39,9 @@ export function useStatementList<T>(
   }
 
   onReady(() => {
-    void getListHeight().then((h) => {
-      if (h !== undefined && h > 0) height.value = h;
+    void getListHeight(options.selector).then((h) => {
+      const left = h === undefined ? 0 : h - (options.below ?? 0);
+      if (left > 0) height.value = left;
     });
   });
 
@@ -47,6 +53,7 @@ export function useStatementList<T>(
     height,
     pullRefresh,
     loadMore: () => void paged.loadMore(),
+    refresh: () => paged.refresh(),
     reload: (clear = false) => void paged.refresh({ clear }),
   };
 }

@@ -58,10 +58,18 @@ export function normaliseCerts(list: CertEntry[]): CertEntry[] {
   return [...(education ? [education] : []), ...(teacher ? [teacher] : []), ...rest];
 }
 
-/** A new picture of one slot type replaces the first entry of that type, else is appended. */
-export function saveCert(list: CertEntry[], type: number, img: string): CertEntry[] {
+/**
+ * A new picture of one slot type replaces the first entry of that type, else is appended. The
+ * verification wizard writes its new entries' type as text, the profile form as a number.
+ */
+export function saveCert(
+  list: CertEntry[],
+  type: number,
+  img: string,
+  typeAs: 'number' | 'text' = 'number',
+): CertEntry[] {
   const at = list.findIndex((e) => isCertType(e, type));
-  const entry: CertEntry = { type, img };
+  const entry: CertEntry = { type: typeAs === 'text' ? String(type) : type, img };
   return at < 0 ? [...list, entry] : list.map((e, i) => (i === at ? entry : e));
 }
 

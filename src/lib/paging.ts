@@ -25,6 +25,8 @@ export interface PagedListOptions<T> {
   fetch: (offset: number, limit: number) => Promise<{ rows?: T[] } | null | undefined>;
   /** Adds display fields to each row; a row it throws on is left out. */
   map?: (row: T) => T;
+  /** Told of each page that is shown, with its rows as they are in the list. */
+  onPage?: (rows: T[], page: number) => void;
 }
 
 export interface PagedList<T> {
@@ -76,6 +78,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     noMore.value = count < PAGE_SIZE;
     page.value = p;
     loading.value = false;
+    options.onPage?.(rows, p);
   }
 
   function reset(): void {
