@@ -137,3 +137,29 @@ test('the checks stop a save with their toast and send nothing', async ({ page }
   await expect(field(page, 'name').locator('input')).toHaveValue('一二三四五');
   expect(await submitted(page, account, since)).toEqual([]);
 });
+
+test('a save while an other certificate is still uploading waits for it', async ({ page }) => {
+  const account = await openEdit(page);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let uploads = 0;
+  await page.route(`${OSS}/**`, async (route) => {
+    if (route.request().method() === 'POST' && ++uploads === 1) await held;
+    await route.continue();
+  });
+  await field(page, 'cert-others').locator('input[type="file"]').setInputFiles(PICTURE);
+  await expect.poll(() => uploads).toBe(1);
+
+  const since = await currentSeq(page.request);
+  await topScreen(page).getByRole('button', { name: '保存更改' }).click();
+  await expect(toast(page, '证书正在上传，请稍候')).toBeVisible();
+  expect(await submitted(page, account, since)).toEqual([]);
+
+  release();
+  await expect(field(page, 'cert-others').locator('.van-uploader__mask')).toHaveCount(0);
+  await topScreen(page).getByRole('button', { name: '保存更改' }).click();
+  await expect(toast(page, '提交成功，请等待审核')).toBeVisible();
+  const [body] = await submitted(page, account, since);
+  expect(body.fields).toBe('certs');
+  expect(JSON.parse(body.certs)).toHaveLength(3);
+});

@@ -208,3 +208,20 @@ test('a refused change keeps the editor open with what was typed', async ({ page
   await expect(editor.getByPlaceholder('请输入紧急联系人', { exact: true })).toHaveValue('林爸爸');
   await expect(cell(page, 'tel2_name')).toHaveText('点击添加');
 });
+
+for (const [what, answer] of [
+  ['a lost connection', null],
+  ['an answer without a tutor record', { code: 0, tutor: null }],
+] as const) {
+  for (const route of ['/pages/uc/userinfo/userInfo', '/pages/uc/userinfo/userInfoEdit']) {
+    test(`${route} says so when its record does not come: ${what}`, async ({ page, request }) => {
+      const account = await createAccount(request, { signedIn: true });
+      await startSettled(page, account);
+      await page.route('**/api/info', (r) =>
+        answer ? r.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) }) : r.abort(),
+      );
+      await openScreen(page, route);
+      await expect(toast(page, '加载失败，请稍后重试')).toBeVisible();
+    });
+  }
+}

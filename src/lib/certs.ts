@@ -78,12 +78,15 @@ export function certsToSend(list: CertEntry[], others: CertEntry[]): CertEntry[]
   return [...list.filter((e) => isCertType(e, CERT_EDUCATION) || isCertType(e, CERT_TEACHER)), ...others];
 }
 
-/** The list an untouched form sends for a stored `certs`. */
+/**
+ * A stored `certs` in the order a form sends it. Entries of a type the form does not keep stay at
+ * the end, so a form that drops them does not pass for unchanged.
+ */
 export function storedCertsAsSent(certs: unknown): CertEntry[] {
   const list = normaliseCerts(parseCerts(certs));
   return certsToSend(
     list,
-    list.filter((e) => isCertType(e, CERT_OTHER)),
+    list.filter((e) => !isCertType(e, CERT_EDUCATION) && !isCertType(e, CERT_TEACHER)),
   );
 }
 

@@ -90,6 +90,12 @@ describe('profile edit form', () => {
     ],
     ['numbers stored as text', () => undefined, { ...record, zaidu: '0', jingyan: 2 }, ''],
     [
+      'a stored certificate of a type the form does not keep',
+      () => undefined,
+      { ...record, certs: '[{"type":0,"img":"https://s/e.png"},{"type":1,"img":"https://s/x.png"}]' },
+      'certs',
+    ],
+    [
       'the certificates stored out of slot order',
       () => undefined,
       { ...record, certs: '[{"type":3,"img":"https://s/o.png"},{"type":0,"img":"https://s/e.png"}]' },
