@@ -159,6 +159,23 @@ describe('in-service screen', () => {
     expect(button(w).text()).toBe('服务时长00:00:01');
   });
 
+  it('a step answered while another is on its way still takes one tap at a time', async () => {
+    const alarm = pending();
+    const start = pending();
+    steps.raiseDanger.mockReturnValue(alarm.p);
+    steps.beginOrder.mockReturnValue(start.p);
+    const w = await open([line(1)]);
+    await w.find('.ing__sos').trigger('click');
+    await button(w).trigger('click');
+    alarm.settle().resolve({ code: 0 });
+    await flushPromises();
+    await button(w).trigger('click');
+    expect(steps.beginOrder).toHaveBeenCalledTimes(1);
+    start.settle().resolve({ code: 0 });
+    await flushPromises();
+    expect(button(w).text()).toBe('服务时长00:00:00');
+  });
+
   it('"求救" sends once per tap in flight, works again after a failure, and cuts the segment', async () => {
     const first = pending();
     steps.raiseDanger.mockReturnValueOnce(first.p).mockResolvedValueOnce({ code: 0 });
