@@ -176,6 +176,31 @@ describe('in-service screen', () => {
     expect(button(w).text()).toBe('服务时长00:00:00');
   });
 
+  it.each([
+    ['closes the sheet before "提交"', false, '已到达+上传图片'],
+    ['keeps the sheet while the arrive step is on its way', true, '开始'],
+  ])('a tap outside the check-in dialog %s', async (_name, submitFirst, after) => {
+    const arrival = pending();
+    steps.arriveOrder.mockReturnValue(arrival.p);
+    const w = await open([line(0)]);
+    await button(w).trigger('click');
+    await flushPromises();
+    w.findComponent({ name: 'MultiUpload' }).vm.$emit('change', [
+      { type: 'image', url: 'https://oss.test/image/tutor/order/a.png', status: 'success', message: '' },
+    ]);
+    if (submitFirst) {
+      (document.querySelector('.sign-modal__submit') as HTMLElement).click();
+      await flushPromises();
+    }
+    (document.querySelector('.van-overlay') as HTMLElement).click();
+    await flushPromises();
+    expect(document.querySelector('.sign-modal') !== null).toBe(submitFirst);
+    arrival.settle().resolve({ code: 0 });
+    await flushPromises();
+    expect(button(w).text()).toBe(after);
+    expect(document.querySelector('.sign-modal')).toBeNull();
+  });
+
   it('"求救" sends once per tap in flight, works again after a failure, and cuts the segment', async () => {
     const first = pending();
     steps.raiseDanger.mockReturnValueOnce(first.p).mockResolvedValueOnce({ code: 0 });
