@@ -14,6 +14,7 @@ import {
   type StandInOrder,
   type TestAccount,
 } from './helpers';
+import { checkIn, stepButton } from './service-steps';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -32,17 +33,27 @@ async function ordersOf(request: APIRequestContext, account: TestAccount): Promi
   return ((await (await request.get(`${API}/__control/orders?accountId=${account.id}`)).json()) as any).orders;
 }
 
-/** A tutor with one completed order waiting for its report, and no reports yet. */
-async function tutorWithCompletedOrder(request: APIRequestContext) {
+/**
+ * A tutor with one order waiting for its report, and no reports yet: completed, or (`toLeave`) with
+ * the service ended and the leave step still to take.
+ */
+async function tutorWithCompletedOrder(request: APIRequestContext, toLeave = false) {
   const account = await createAccount(request, { signedIn: true });
+  const now = Math.floor(Date.now() / 1000);
+  const service = toLeave
+    ? {
+        status: 3,
+        lines: [0, 1, 2, 3].map((nodeid) => ({ nodeid, ts: now - 6000 + nodeid * 60 })).reverse(),
+      }
+    : { status: 4 };
   const [order] = await setOrders(request, account, [
-    { status: 4, iscomment: 0, student: '王小明', studentid: 305, srvname: '作业辅导', amount: 18000, minutes: 90 },
+    { ...service, iscomment: 0, student: '王小明', studentid: 305, srvname: '作业辅导', amount: 18000, minutes: 90 },
   ]);
   await control(request, 'reports', { accountId: account.id, preset: 'empty' });
   return { account, order };
 }
 
-/** On the order tab, then through the in-service screen to the completion screen, as after leaving. */
+/** On the order tab, then through the in-service screen's leave step to the completion screen. */
 async function reachCompletion(page: Page, account: TestAccount, number: string): Promise<void> {
   await startSignedIn(page, account);
   await expect.poll(() => topRoute(page)).toBe('pages/index/index');
@@ -50,7 +61,9 @@ async function reachCompletion(page: Page, account: TestAccount, number: string)
   await expect.poll(() => topRoute(page)).toBe('pages/order/order');
   await navigate(page, 'navigateTo', `/pages/order/detailIng?number=${number}`);
   await expect.poll(() => topRoute(page)).toBe('pages/order/detailIng');
-  await navigate(page, 'redirectTo', `/pages/order/detailEnd?number=${number}`);
+  await expect(stepButton(page)).toHaveText('离开');
+  await stepButton(page).click();
+  await checkIn(page, '');
   await expect.poll(() => topRoute(page)).toBe('pages/order/detailEnd');
 }
 
@@ -77,7 +90,7 @@ test('a report with two photos is sent once for a double tap, listed, and marks 
   page,
   request,
 }) => {
-  const { account, order } = await tutorWithCompletedOrder(request);
+  const { account, order } = await tutorWithCompletedOrder(request, true);
   await reachCompletion(page, account, order.number);
   await expect(completion(page).getByText('订单已完成！')).toBeVisible();
   await completion(page).getByRole('button', { name: '填写陪伴记录' }).click();
@@ -166,7 +179,7 @@ test('the leave question: "稍后填写" stays, "确认离开" returns to the or
   page,
   request,
 }) => {
-  const { account, order } = await tutorWithCompletedOrder(request);
+  const { account, order } = await tutorWithCompletedOrder(request, true);
   await reachCompletion(page, account, order.number);
   const dialog = page.locator('.van-dialog');
 

@@ -60,6 +60,7 @@ demoSeeds.push((account: Account, add) => {
   const n = (nodeid: number, ts: number, note = ''): DemoNode => ({ nodeid, ts, note });
   add({ status: 2, ...soon, confirm_at: now - 7200, remark: '可提前出发' });
   add({ status: 3, ...soon, confirm_at: now - 7200 }, [n(0, now - 900)]);
+  add({ status: 3, ...soon, confirm_at: now - 7200 }, [n(1, now - 300, '已到达'), n(0, now - 1500)]);
   add({ status: 3, ...soon, minutes: 60, confirm_at: now - 7200 }, [
     n(2, now - 600),
     n(1, now - 900, '已到达'),

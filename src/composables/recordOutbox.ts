@@ -116,13 +116,14 @@ export async function keepAndSend(segment: PendingSegment): Promise<boolean> {
 
 /**
  * Tries the signed-in tutor's kept segments once (of one order when given), waiting for those on
- * their way; the number still unsent.
+ * their way; the number still unsent. `onWait` is told when there is any to wait for.
  */
-export async function sendPending(number?: string): Promise<number> {
+export async function sendPending(number?: string, onWait?: () => void): Promise<number> {
   const owner = currentOwner();
   const all = (await entries()).filter(
     (e) => (!e.value.owner || e.value.owner === owner) && (number === undefined || e.value.number === number),
   );
+  if (all.length > 0) onWait?.();
   const results = await Promise.all(all.map((e) => send(e.value)));
   return results.filter((ok) => !ok).length;
 }

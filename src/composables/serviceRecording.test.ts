@@ -76,6 +76,7 @@ vi.mock('@/api/service', () => ({ reportRecord: vi.fn() }));
 import { uploadFilePromise } from '@/lib/ossUpload';
 import { reportRecord } from '@/api/service';
 import { showModal } from '@/platform/feedback';
+import { releaseLocalPath } from '@/platform/files';
 import { recordPermission } from '@/platform/recorder';
 import { __resetOutboxForTests, resumeAfterStart } from './recordOutbox';
 import { useServiceRecording } from './serviceRecording';
@@ -146,6 +147,8 @@ describe('service recording', () => {
     expect(reported()).toEqual([expect.objectContaining({ begin: 0, end: 100 })]);
     expect(recorder().starts).toBe(2);
     expect(rec.recording.value).toBe(true);
+    // Kept as its blob: the recorder's own path is given up at once.
+    expect(releaseLocalPath).toHaveBeenCalledWith('blob:seg');
     // The new segment has a fresh five minutes.
     await tick(300_000);
     expect(reported()[1]).toEqual(expect.objectContaining({ begin: 100, end: 400 }));
@@ -185,6 +188,21 @@ describe('service recording', () => {
     await tick(0);
     expect(await idle.finish()).toBe(0);
     expect(reported()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a segment that failed earlier', 1, true],
+    ['nothing left over', 0, false],
+  ])('the exit tells the screen it waits when %s', async (_name, failures, waits) => {
+    for (let i = 0; i < failures; i++) upload.mockRejectedValueOnce({ statusCode: 500, message: '' });
+    const rec = open();
+    await tick(10_000);
+    rec.stop();
+    await tick(0);
+    const onWait = vi.fn();
+    expect(await rec.finish(onWait)).toBe(0);
+    expect(onWait).toHaveBeenCalledTimes(waits ? 1 : 0);
+    expect(reported()).toHaveLength(2);
   });
 
   it('a failing upload is retried until reported, also after the app restarts', async () => {

@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue';
 import { keepAndSend, recordNameFor, sendPending, startRetrying } from '@/composables/recordOutbox';
 import { showModal } from '@/platform/feedback';
+import { releaseLocalPath } from '@/platform/files';
 import {
   createRecorderManager,
   openAppPermissionSettings,
@@ -28,9 +29,9 @@ export interface ServiceRecording {
   stop(): void;
   /**
    * Ends the recording for good and waits until every kept segment of the order has been tried;
-   * the number still unsent.
+   * the number still unsent. `onWait` is told when earlier segments are still to be sent.
    */
-  finish(): Promise<number>;
+  finish(onWait?: () => void): Promise<number>;
   /** The screen closes: the running segment is the last, and is sent in the background. */
   close(): void;
 }
@@ -88,6 +89,8 @@ export function useServiceRecording(number: () => string, stepState: () => numbe
     starting = false;
     recording.value = false;
     segmentTimer = clearTimer(segmentTimer);
+    // The segment goes on as its blob: the recorder's path would hold the bytes for the page's life.
+    if (result?.tempFilePath) releaseLocalPath(result.tempFilePath);
     if (result?.blob && result.tempFilePath && begin !== 0) {
       const segment = { number: number(), begin, end, recordName: recordNameFor(number(), begin), blob: result.blob };
       lastSend = keepAndSend(segment).then((sent) => {
@@ -140,7 +143,7 @@ export function useServiceRecording(number: () => string, stepState: () => numbe
     if (recording.value) recorder?.stop();
   }
 
-  async function finish(): Promise<number> {
+  async function finish(onWait?: () => void): Promise<number> {
     last = true;
     restartTimer = clearTimer(restartTimer);
     if ((recording.value || starting) && recorder) {
@@ -149,7 +152,7 @@ export function useServiceRecording(number: () => string, stepState: () => numbe
       await stopped;
     }
     await lastSend;
-    return sendPending(number());
+    return sendPending(number(), onWait);
   }
 
   function close(): void {

@@ -52,7 +52,11 @@ vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showModal: vi.fn(),
 }));
-vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: 'android' }), openAppURL: vi.fn() }));
+const system = vi.hoisted(() => ({ platform: 'android', openAppURL: vi.fn() }));
+vi.mock('@/platform/system', () => ({
+  getSystemInfoSync: () => ({ platform: system.platform }),
+  openAppURL: system.openAppURL,
+}));
 vi.mock('@/platform/map', () => ({ createMapView: () => ({ setCenter() {}, setMarkers() {}, destroy() {} }) }));
 vi.mock('@/lib/utils', async (original) => ({ ...(await original<typeof import('@/lib/utils')>()), ...ui }));
 
@@ -89,6 +93,8 @@ beforeEach(() => {
   }
   for (const f of [rec.init, rec.start, rec.stop, rec.close]) f.mockReset();
   rec.finish.mockReset().mockResolvedValue(0);
+  ui.showAlert.mockClear();
+  system.platform = 'android';
   rec.recording = ref(false);
   loc.fixOrLast.mockReset().mockResolvedValue(null);
   document.body.innerHTML = '';
@@ -159,6 +165,48 @@ describe('in-service screen', () => {
     expect(button(w).text()).toBe('服务时长00:00:01');
   });
 
+  it('a step answered while another is on its way still takes one tap at a time', async () => {
+    const alarm = pending();
+    const start = pending();
+    steps.raiseDanger.mockReturnValue(alarm.p);
+    steps.beginOrder.mockReturnValue(start.p);
+    const w = await open([line(1)]);
+    await w.find('.ing__sos').trigger('click');
+    await button(w).trigger('click');
+    alarm.settle().resolve({ code: 0 });
+    await flushPromises();
+    await button(w).trigger('click');
+    expect(steps.beginOrder).toHaveBeenCalledTimes(1);
+    start.settle().resolve({ code: 0 });
+    await flushPromises();
+    expect(button(w).text()).toBe('服务时长00:00:00');
+  });
+
+  it.each([
+    ['closes the sheet before "提交"', false, '已到达+上传图片'],
+    ['keeps the sheet while the arrive step is on its way', true, '开始'],
+  ])('a tap outside the check-in dialog %s', async (_name, submitFirst, after) => {
+    const arrival = pending();
+    steps.arriveOrder.mockReturnValue(arrival.p);
+    const w = await open([line(0)]);
+    await button(w).trigger('click');
+    await flushPromises();
+    w.findComponent({ name: 'MultiUpload' }).vm.$emit('change', [
+      { type: 'image', url: 'https://oss.test/image/tutor/order/a.png', status: 'success', message: '' },
+    ]);
+    if (submitFirst) {
+      (document.querySelector('.sign-modal__submit') as HTMLElement).click();
+      await flushPromises();
+    }
+    (document.querySelector('.van-overlay') as HTMLElement).click();
+    await flushPromises();
+    expect(document.querySelector('.sign-modal') !== null).toBe(submitFirst);
+    arrival.settle().resolve({ code: 0 });
+    await flushPromises();
+    expect(button(w).text()).toBe(after);
+    expect(document.querySelector('.sign-modal')).toBeNull();
+  });
+
   it('"求救" sends once per tap in flight, works again after a failure, and cuts the segment', async () => {
     const first = pending();
     steps.raiseDanger.mockReturnValueOnce(first.p).mockResolvedValueOnce({ code: 0 });
@@ -215,6 +263,45 @@ describe('in-service screen', () => {
       expect(nav.navigateBack).toHaveBeenCalledTimes(back ? 1 : 0);
       if (text) expect(ui.toast).toHaveBeenCalledWith(text);
     });
+  });
+
+  it.each([
+    ['android', '高德地图', true, 'androidamap://viewMap?sourceApplication=appname&poiname=', null],
+    ['ios', '百度地图', false, 'baidumap://map/marker?location=31.2,121.4&title=', '本机未安装指定的地图应用'],
+  ])('"去这里" on %s with "%s" hands the whole address over', async (platform, app, opens, start, alert) => {
+    system.platform = platform;
+    system.openAppURL.mockReset().mockImplementation(() => (opens ? Promise.resolve() : Promise.reject(new Error())));
+    api.getOrderInfo.mockResolvedValue({
+      code: 0,
+      row: { ...order, lat: 31.2, lng: 121.4, address: '幸福里3号&2单元' },
+    });
+    api.getOrderLines.mockResolvedValue({ code: 0, rows: [line(1)] });
+    const w = mount(DetailIng, { attachTo: document.body });
+    for (const fn of nav.hooks.load ?? []) fn({ number: 'N1' });
+    await flushPromises();
+    await w.find('.summary__go').trigger('click');
+    await flushPromises();
+    const choice = [...document.querySelectorAll('.van-action-sheet__item')].find((b) => b.textContent === app);
+    (choice as HTMLElement).click();
+    await flushPromises();
+    const [link] = system.openAppURL.mock.calls[0] as [string];
+    expect(link.startsWith(start)).toBe(true);
+    expect(link).toContain(`=${encodeURIComponent('幸福里3号&2单元')}&`);
+    expect(ui.showAlert.mock.calls).toEqual(alert ? [[alert]] : []);
+  });
+
+  it('without the order it says so and refuses to depart', async () => {
+    api.getOrderInfo.mockRejectedValue(new TypeError('Failed to fetch'));
+    api.getOrderLines.mockResolvedValue({ code: 0, rows: [] });
+    const w = mount(DetailIng, { attachTo: document.body });
+    for (const fn of nav.hooks.load ?? []) fn({ number: 'N1' });
+    await flushPromises();
+    expect(ui.toast).toHaveBeenCalledWith('加载失败，请稍后重试');
+    expect(button(w).text()).toBe('最早可提前2小时出发');
+    await button(w).trigger('click');
+    await flushPromises();
+    expect(ui.toast).toHaveBeenLastCalledWith('距离课程开始时间大于2小时');
+    expect(steps.departOrder).not.toHaveBeenCalled();
   });
 
   it('says when the order line cannot be read, and reads it again on request', async () => {

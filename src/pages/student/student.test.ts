@@ -12,7 +12,10 @@ const nav = vi.hoisted(() => {
 const api = vi.hoisted(() => ({ getStudent: vi.fn() }));
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/review', () => api);
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }));
+const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }));
+vi.mock('@/platform/feedback', () => feedback);
+// A refusal that carries a code has had its toast from the request layer.
+vi.mock('@/lib/request', () => ({ failureShown: (e: unknown) => (e as { code?: number })?.code !== undefined }));
 
 import Student from './student.vue';
 
@@ -30,6 +33,7 @@ beforeEach(() => {
   nav.loads.length = 0;
   nav.navigateTo.mockReset();
   api.getStudent.mockReset();
+  feedback.showToast.mockReset();
 });
 
 describe('student screen', () => {
@@ -52,12 +56,18 @@ describe('student screen', () => {
   });
 
   it.each([
-    ['a failed request', () => api.getStudent.mockRejectedValue({ code: 1001, message: '学员不存在' })],
-    ['an answer without the child', () => api.getStudent.mockResolvedValue({ code: 0, row: null })],
-  ])('stays empty after %s', async (_name, arrange) => {
+    ['a refused request', () => api.getStudent.mockRejectedValue({ code: 1001, message: '学员不存在' }), []],
+    ['an answer without the child', () => api.getStudent.mockResolvedValue({ code: 0, row: null }), []],
+    [
+      'a lost connection',
+      () => api.getStudent.mockRejectedValue(new TypeError('Failed to fetch')),
+      ['加载失败，请稍后重试'],
+    ],
+  ])('stays empty after %s', async (_name, arrange, toasts) => {
     arrange();
     const w = await open({ studentid: '9' });
     expect(w.find('.student').text()).toBe('');
+    expect(feedback.showToast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(toasts);
   });
 
   it('asks nothing and shows nothing without a student id', async () => {

@@ -8,7 +8,10 @@ const nav = vi.hoisted(() => {
 const api = vi.hoisted(() => ({ getMyReports: vi.fn(), getStudentReports: vi.fn() }));
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/review', () => api);
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }));
+const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }));
+vi.mock('@/platform/feedback', () => feedback);
+// A refusal that carries a code has had its toast from the request layer.
+vi.mock('@/lib/request', () => ({ failureShown: (e: unknown) => (e as { code?: number })?.code !== undefined }));
 
 import Accompany from './accompany.vue';
 
@@ -37,6 +40,7 @@ beforeEach(() => {
   nav.loads.length = 0;
   api.getMyReports.mockReset();
   api.getStudentReports.mockReset();
+  feedback.showToast.mockReset();
 });
 
 describe('service report list', () => {
@@ -64,6 +68,26 @@ describe('service report list', () => {
     w.findComponent({ name: 'scrollList' }).vm.$emit('loadMore');
     await flushPromises();
     expect(api.getStudentReports).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a lost connection says so', new TypeError('Failed to fetch'), ['加载失败，请稍后重试']],
+    ['a refusal leaves the word to the request layer', { code: 1, message: '系统繁忙' }, []],
+  ])('a next page that fails keeps the rows: %s', async (_name, failure, toasts) => {
+    api.getMyReports
+      .mockResolvedValueOnce({ code: 0, rows: Array.from({ length: 10 }, () => row()) })
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValueOnce({ code: 0, rows: [row()] });
+    const w = await open({});
+    w.findComponent({ name: 'scrollList' }).vm.$emit('loadMore');
+    await flushPromises();
+    expect(feedback.showToast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(toasts);
+    expect(w.findAll('.report-item')).toHaveLength(10);
+    // The page was not counted: the next bottom asks it again.
+    w.findComponent({ name: 'scrollList' }).vm.$emit('loadMore');
+    await flushPromises();
+    expect(api.getMyReports.mock.calls.map(([offset]) => offset)).toEqual([0, 10, 10]);
+    expect(w.findAll('.report-item')).toHaveLength(11);
   });
 
   it('draws a report card', async () => {
