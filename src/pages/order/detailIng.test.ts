@@ -263,6 +263,20 @@ describe('in-service screen', () => {
       expect(nav.navigateBack).toHaveBeenCalledTimes(back ? 1 : 0);
       if (text) expect(ui.toast).toHaveBeenCalledWith(text);
     });
+
+    it('a second "退出" with segments still unsent leaves: they stay kept for the next start', async () => {
+      rec.recording.value = false;
+      rec.finish.mockResolvedValue(1);
+      await open([line(2, 10)]);
+      for (let i = 0; i < 2; i++) {
+        expect(backPress()).toBe(true);
+        await flushPromises();
+        (document.querySelector('.confirm-modal .confirm-modal__btn--confirm') as HTMLElement).click();
+        await flushPromises();
+        expect(nav.navigateBack).toHaveBeenCalledTimes(i);
+      }
+      expect(rec.finish).toHaveBeenCalledTimes(2);
+    });
   });
 
   it.each([
