@@ -5,6 +5,8 @@ import { API, createAccount, setOrders, startSignedIn, topRoute, type TestAccoun
 export interface ChatLog {
   attempts: number;
   connects: number;
+  /** Connections the app closed itself. */
+  closedByApp: number;
   connected: number;
   emitted: { event: string; data: Record<string, any> }[];
 }

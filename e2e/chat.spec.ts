@@ -54,6 +54,8 @@ test.describe('the chat connection', () => {
     // One connection at a time, each joined once (a slow machine may make the client reconnect).
     const after = await chatLog(request, account);
     expect(after.connected).toBe(1);
+    // Never closed and opened anew: any second connection came from the client's own reconnection.
+    expect(after.closedByApp).toBe(0);
     expect(after.emitted.filter((e) => e.event === 'chat:join')).toHaveLength(after.connects);
   });
 

@@ -115,6 +115,21 @@ describe('chat stand-in', () => {
     expect(await ask(s, 'chat:userinfo', { id })).toMatchObject(expected);
   });
 
+  it('the log tells a connection the app closed from one the network dropped', async () => {
+    const { account, token } = signedIn();
+    const log = async () =>
+      (await api.inject({ method: 'GET', url: `/__control/chat/log?accountId=${account.id}` })).json();
+    const dropped = connect(token);
+    await connected(dropped);
+    await api.inject({ method: 'POST', url: '/__control/chat/drop', payload: { accountId: account.id } });
+    await expect.poll(async () => (await log()).connected).toBe(0);
+    const closed = connect(token);
+    await connected(closed);
+    closed.disconnect();
+    await expect.poll(async () => (await log()).connected).toBe(0);
+    expect(await log()).toMatchObject({ attempts: 2, connects: 2, closedByApp: 1 });
+  });
+
   it('the approved demo tutor joins with chats and notices', async () => {
     const demo = findByTel(state, '13700000008')!;
     const s = connect(issueToken(state, demo));

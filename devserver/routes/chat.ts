@@ -16,7 +16,7 @@
 //   POST /__control/chat/profile  {profile: {id, nickname?, avatar?}}  a peer that `chat:userinfo` answers for
 //                                 this account (before the demo parents).
 //   POST /__control/chat/drop     drops the account's connections as a network failure would.
-//   GET  /__control/chat/log?accountId=…  {attempts, connects, connected, emitted: [{event, data}]}
+//   GET  /__control/chat/log?accountId=…  {attempts, connects, closedByApp, connected, emitted: [{event, data}]}
 import { Server, type Socket } from 'socket.io';
 import type { RouteContext } from '../server.ts';
 import type { State } from '../state.ts';
@@ -34,6 +34,8 @@ interface TutorChat {
   emitted: { event: string; data: unknown; ts: number }[];
   attempts: number;
   connects: number;
+  /** Connections that the app itself closed (a network loss does not count). */
+  closedByApp: number;
   refusals: Map<string, { code: number; message: string; times: number }>;
   silent: Set<string>;
 }
@@ -98,6 +100,7 @@ function chatOf(state: State, account: Account): TutorChat {
       emitted: [],
       attempts: 0,
       connects: 0,
+      closedByApp: 0,
       refusals: new Map(),
       silent: new Set(),
     };
@@ -145,7 +148,10 @@ export default function register({ api, state }: RouteContext): void {
     let sockets = area.sockets.get(account.id);
     if (!sockets) area.sockets.set(account.id, (sockets = new Set()));
     sockets.add(socket);
-    socket.on('disconnect', () => chatArea(state).sockets.get(account.id)?.delete(socket));
+    socket.on('disconnect', (reason) => {
+      chatArea(state).sockets.get(account.id)?.delete(socket);
+      if (reason === 'client namespace disconnect') chat().closedByApp += 1;
+    });
 
     const handle = (event: string, answer: (data: Row) => Row) => {
       socket.on(event, (data: unknown, ack?: (a: unknown) => void) => {
@@ -296,6 +302,7 @@ export default function register({ api, state }: RouteContext): void {
     return {
       attempts: c.attempts,
       connects: c.connects,
+      closedByApp: c.closedByApp,
       connected: socketsOf(account.id).length,
       emitted: c.emitted.map(({ event, data }) => ({ event, data })),
     };

@@ -134,6 +134,20 @@ describe('the connection', () => {
     expect(io.mock.calls[1][1].auth.token).toBe('tok-2');
   });
 
+  it.each([
+    ['a live or retrying connection is kept', true, 1],
+    ['one the client gave up on (refused for good, closed by the server) is replaced', false, 2],
+  ])('at the next sign-in %s', async (_label, active, opened) => {
+    const { s } = await connected();
+    s.active = active;
+    fakeStore({ token: () => 'tok-2' });
+    socket.createSocket();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(io).toHaveBeenCalledTimes(opened);
+    expect(s.disconnected).toBe(!active);
+    if (!active) expect(io.mock.calls[1][1].auth.token).toBe('tok-2');
+  });
+
   it('a disconnect while the client library loads opens nothing', async () => {
     fakeStore();
     socket.createSocket();

@@ -115,6 +115,9 @@ function bind(s: Socket): void {
 
 /** Opens the connection with the current token, unless one exists. */
 export function createSocket(): void {
+  // A connection the client has given up on (refused for good, or closed by the server) is no
+  // connection: keeping it would leave the tutor unreachable until the app restarts.
+  if (socket && !socket.active) disconnect();
   if (socket || opening || !store) return;
   const token = store.token();
   const attempt = { cancelled: false };

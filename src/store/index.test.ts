@@ -10,6 +10,13 @@ vi.mock('@/platform/storage', () => ({
   removeStorageSync: (k: string) => storage.delete(k),
 }));
 vi.mock('@/lib/request', () => ({ $post: (...a: unknown[]) => post(...a) }));
+const nav = vi.hoisted(() => ({
+  pages: [] as { route: string }[],
+  getCurrentPages: () => nav.pages,
+  setTabBarBadge: vi.fn(),
+  removeTabBarBadge: vi.fn(),
+}));
+vi.mock('@/platform/navigation', () => nav);
 
 // The message log as IndexedDB would hold it, with every write the store asked for.
 const log = vi.hoisted(() => {
@@ -44,6 +51,7 @@ const log = vi.hoisted(() => {
 vi.mock('@/platform/messageLog', () => log);
 
 const { useStore, setBadgeUpdater, clearStoredMessages } = await import('./index');
+const { setTabbarRedDot } = await import('@/lib/socketHook');
 
 const tutor = { id: 7001, status: 1, address: '上海市黄浦区', name: '王' };
 const signedIn = { id: 11, nickname: 'n', tutorid: 7001, tutor, user: { id: 11, tel: '13800000000' } };
@@ -361,6 +369,24 @@ describe('stored messages', () => {
     store.saveMessage(msg(7, 9, 7001));
     expect([store.state.chatUpdateTs, store.getters.chatData?.[9].messages.length]).toEqual([1_700_000_100, 1]);
     vi.useRealTimers();
+  });
+
+  it('the badge counts unread chats and order notices, never system notices, and is off on the messages tab', () => {
+    const store = signedInStore();
+    setBadgeUpdater(setTabbarRedDot);
+    nav.pages = [{ route: 'pages/uc/uc' }];
+    const badge = () => nav.setTabBarBadge.mock.calls.at(-1);
+    store.mergeChatHistory([msg(1, 9, 7001), msg(2, 9, 7001), msg(3, 8, 7001), msg(4, 7001, 8)]);
+    for (let id = 1; id <= 2; id++) store.saveNotice({ id, t1: 1, t2: id, ts: id, content: '订单' });
+    for (let id = 11; id <= 15; id++) store.saveNotice({ id, t1: 2, ts: id, content: '系统' });
+    expect(badge()).toEqual([2, '5']);
+
+    nav.pages = [{ route: 'pages/index/index' }, { route: 'pages/message/message' }];
+    nav.setTabBarBadge.mockClear();
+    nav.removeTabBarBadge.mockClear();
+    store.saveMessage(msg(5, 9, 7001));
+    store.saveNotice({ id: 3, t1: 1, t2: 1, ts: 3, content: '新订单' });
+    expect([nav.setTabBarBadge.mock.calls.length, nav.removeTabBarBadge.mock.calls.at(-1)]).toEqual([0, [2]]);
   });
 
   it('without a signed-in tutor nothing is stored', () => {

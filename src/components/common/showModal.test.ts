@@ -81,6 +81,12 @@ describe('the new-order dialog', () => {
       (w: ReturnType<typeof view>) => w.find('[data-testid="show-modal"]').trigger('click'),
       'cover',
     ],
+    [
+      'a tap on its texts with IsclickEvent',
+      { IsclickEvent: true, title: '新订单' },
+      (w: ReturnType<typeof view>) => w.find('.show-modal__rule').trigger('click'),
+      'cover',
+    ],
   ])('%s rejects the waiting promise and hides', async (_label, options, tap, types) => {
     const w = view();
     const p = $showModal(options);

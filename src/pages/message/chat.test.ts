@@ -46,6 +46,42 @@ vi.mock('@/platform/recorder', () => ({
   createRecorderManager: () => ({ start() {}, stop() {}, onStart() {}, onStop() {}, onError() {} }),
 }));
 vi.mock('@/platform/keyboard', () => ({ onKeyboardHeightChange: () => () => {} }));
+// One fake player: what it was told, and its end of playback.
+const audio = vi.hoisted(() => {
+  const calls: string[] = [];
+  let ended: () => void = () => {};
+  return {
+    calls,
+    end: () => ended(),
+    createAudioPlayer: () => ({
+      play: (src: string) => calls.push('play ' + src),
+      stop: () => calls.push('stop'),
+      onEnded: (fn: () => void) => void (ended = fn),
+      onError: () => {},
+      destroy: () => {},
+    }),
+  };
+});
+vi.mock('@/platform/audio', () => audio);
+// happy-dom lays nothing out, so every row counts as near the viewport.
+vi.mock('@tanstack/vue-virtual', async () => {
+  const { computed } = await import('vue');
+  type Options = { count: number; getItemKey: (i: number) => string };
+  return {
+    useVirtualizer: (options: { value: Options }) =>
+      computed(() => ({
+        getVirtualItems: () =>
+          Array.from({ length: options.value.count }, (_, index) => ({
+            index,
+            key: options.value.getItemKey(index),
+            start: 0,
+          })),
+        getTotalSize: () => 0,
+        measureElement: () => {},
+        scrollToEnd: () => {},
+      })),
+  };
+});
 
 import Chat from './chat.vue';
 import { useStore } from '@/store';
@@ -151,5 +187,42 @@ describe('ending the customer-service session', () => {
     await end.trigger('click');
     await flushPromises();
     expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('playing voice messages', () => {
+  const voiceOf = (id: number, files: string) => ({ id, a: 20001, b: 7, type: 2, files, extra: 3, ts: 1e12 + id });
+
+  it('a tap plays, a tap on the playing one stops, another switches; one without a file is ignored', async () => {
+    audio.calls.length = 0;
+    const store = useStore();
+    store.setUserInfo({ id: 1, tutor: { id: 7, status: 1 } });
+    store.setChatData({
+      7: {
+        20001: {
+          messages: [voiceOf(1, 'a.mp3'), voiceOf(2, 'b.mp3'), voiceOf(3, '')],
+          newNum: 0,
+          newTs: 0,
+          newMsg: '',
+        },
+      },
+    });
+    const { w } = await open({ id: '20001' });
+    const bubbles = () => w.findAll('[data-testid="voice"]');
+    const playing = () => bubbles().map((b) => b.classes('voice--playing'));
+    expect(bubbles()).toHaveLength(3);
+    await bubbles()[0].trigger('click');
+    expect(playing()).toEqual([true, false, false]);
+    await bubbles()[1].trigger('click');
+    expect(playing()).toEqual([false, true, false]);
+    await bubbles()[1].trigger('click');
+    expect(playing()).toEqual([false, false, false]);
+    await bubbles()[2].trigger('click');
+    expect(playing()).toEqual([false, false, false]);
+    await bubbles()[0].trigger('click');
+    audio.end();
+    await flushPromises();
+    expect(playing()).toEqual([false, false, false]);
+    expect(audio.calls).toEqual(['play a.mp3', 'play b.mp3', 'stop', 'play a.mp3']);
   });
 });
