@@ -152,3 +152,21 @@ describe('press and hold to record', () => {
     expect(fake.module.openAppPermissionSettings).toHaveBeenCalled();
   });
 });
+
+describe('a microphone refused at the first prompt', () => {
+  it.each([
+    ['refused now: asked to allow it', 'denied', 1],
+    ['another recorder error: nothing shown', 'granted', 0],
+  ])('%s', async (_name, after, dialogs) => {
+    fake.permission = 'prompt';
+    const { voice, recorder } = await prepared();
+    voice.press();
+    vi.advanceTimersByTime(500);
+    fake.permission = after;
+    recorder.errorFns.forEach((f) => f({ errMsg: 'NotAllowedError' }));
+    await vi.runAllTimersAsync();
+    expect(feedback.showModal).toHaveBeenCalledTimes(dialogs);
+    if (dialogs)
+      expect(feedback.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '请打开录音权限' }));
+  });
+});

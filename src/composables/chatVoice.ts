@@ -52,12 +52,27 @@ export function useChatVoice(send: (path: string, seconds: number) => void) {
       const seconds = voiceSeconds(result.duration);
       if (seconds >= 1) send(lastPath, seconds);
     });
-    // Recorder errors are not shown; the button works again.
+    // Other recorder errors are not shown; the button works again. A microphone refused at the
+    // browser's first prompt gets the same request to allow it as one refused before.
     r.onError(() => {
       starting = false;
       recording.value = false;
       discard = false;
+      void recordPermission().then((permission) => {
+        if (permission === 'denied' && !closed) void askForPermission();
+      });
     });
+  }
+
+  async function askForPermission(): Promise<void> {
+    await showModal({
+      title: '提示',
+      content: '请打开录音权限',
+      showCancel: false,
+      confirmText: '去打开',
+      confirmColor: '#fd7776',
+    });
+    await openAppPermissionSettings().catch((e: unknown) => toast(e instanceof Error ? e.message : ''));
   }
 
   /** Reads the permission; without it the tutor is asked to allow it and the button does nothing. */
@@ -66,15 +81,7 @@ export function useChatVoice(send: (path: string, seconds: number) => void) {
     if (closed) return;
     // The browser asks by itself at the first recording when it has not been decided yet.
     if (permission === 'denied') {
-      const result = await showModal({
-        title: '提示',
-        content: '请打开录音权限',
-        showCancel: false,
-        confirmText: '去打开',
-        confirmColor: '#fd7776',
-      });
-      void result;
-      await openAppPermissionSettings().catch((e: unknown) => toast(e instanceof Error ? e.message : ''));
+      await askForPermission();
       return;
     }
     recorder = createRecorderManager();

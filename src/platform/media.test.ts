@@ -50,6 +50,19 @@ describe('media pickers', () => {
     expect((await picked).map((f) => f.name)).toEqual(['a.jpg', 'b.jpg']);
   });
 
+  it('with extensions it asks for their types and leaves other picks out', async () => {
+    const picked = chooseImage({ count: 9, extension: ['jpg', 'png', 'jpeg'] });
+    const input = pickerInput();
+    expect(input.accept).toBe('image/jpeg,image/png');
+    choose(input, [
+      new File(['x'], 'a.gif', { type: 'image/gif' }),
+      new File(['x'], 'b.JPG'),
+      new File(['x'], 'camera-shot', { type: 'image/jpeg' }),
+      new File(['x'], 'c.webp', { type: 'image/webp' }),
+    ]);
+    expect((await picked).map((f) => f.name)).toEqual(['b.JPG', 'camera-shot']);
+  });
+
   it('a video keeps its size for the caller to check', async () => {
     const picked = chooseVideo();
     const input = pickerInput();

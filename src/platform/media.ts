@@ -21,7 +21,14 @@ export interface ChooseImageOptions {
   sourceType?: MediaSource[];
   /** Centre crop to this size; `quality` 1 to 100 (default 100). */
   crop?: { width: number; height: number; quality?: number };
+  /** Only these file extensions (e.g. ['jpg', 'png']); other picks are left out. */
+  extension?: string[];
 }
+
+const extensionOf = (name: string): string => /\.([^.]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
+// Mobile browsers open the camera only for an accept list of image types, not of extensions.
+const IMAGE_TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
+const typeOf = (extension: string): string => IMAGE_TYPES[extension] ?? `.${extension}`;
 
 export interface ChooseVideoOptions {
   sourceType?: MediaSource[];
@@ -126,9 +133,12 @@ const asPicked = (file: File): PickedFile => ({
 
 export async function chooseImage(options: ChooseImageOptions = {}): Promise<PickedFile[]> {
   const count = Math.max(1, options.count ?? 1);
-  const files = (
-    await pickFiles({ accept: 'image/*', multiple: count > 1, camera: cameraOnly(options.sourceType) })
-  ).slice(0, count);
+  const allowed = options.extension?.map((e) => e.toLowerCase());
+  const allowedTypes = allowed?.map(typeOf);
+  const accept = allowedTypes ? [...new Set(allowedTypes)].join(',') : 'image/*';
+  const files = (await pickFiles({ accept, multiple: count > 1, camera: cameraOnly(options.sourceType) }))
+    .filter((f) => !allowed || allowed.includes(extensionOf(f.name)) || allowedTypes!.includes(f.type))
+    .slice(0, count);
   const crop = options.crop;
   return crop ? Promise.all(files.map((f) => cropImage(f, crop))) : files.map(asPicked);
 }
