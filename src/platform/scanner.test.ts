@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import QRCode from 'qrcode';
+import ArrayIndexOutOfBoundsException from '@zxing/library/esm/core/ArrayIndexOutOfBoundsException';
+import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader';
 import { decodeQr } from './qrDecode';
 import { cancelScan, scanCode, ScanCancelled } from './scanner';
 
@@ -34,6 +36,18 @@ describe('QR decoding', () => {
 
   it('a frame without a code gives null', () => {
     expect(decodeQr(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64)).toBeNull();
+  });
+
+  it('a frame the decoder trips over gives null, so the scanner keeps looking', () => {
+    const trip = vi.spyOn(QRCodeReader.prototype, 'decode').mockImplementation(() => {
+      throw new ArrayIndexOutOfBoundsException();
+    });
+    const { rgba, size } = qrPicture('ZVSIGN|1|x');
+    try {
+      expect(decodeQr(rgba, size, size)).toBeNull();
+    } finally {
+      trip.mockRestore();
+    }
   });
 });
 
