@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createAccount, currentSeq, navigate, requestsSince, startWithStorage, topRoute } from './helpers';
 import { createSharedResult, setExamState, shownAnswers, startAtGate, type ExamState } from './psych-steps';
 
@@ -6,6 +6,16 @@ const screen = (page: Page) => page.locator('[data-page-active="true"]');
 const position = (page: Page) => screen(page).locator('.test-bar__position');
 const countdown = (page: Page) => screen(page).locator('.test-bar__countdown');
 const failPopup = (page: Page) => page.locator('.fail-popup');
+
+/** A paused clock holds back an answer, which the request layer settles on a timer: step it until it shows. */
+async function runClockUntil(page: Page, shown: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return shown.count();
+    })
+    .toBeGreaterThan(0);
+}
 
 async function answerAll(page: Page, count: number, choice = 0): Promise<void> {
   for (let i = 1; i <= count; i++) {
@@ -107,10 +117,9 @@ test('SCL-90 countdowns: a timeout starts over, the last question is untimed, th
   const since = await currentSeq(request);
 
   await page.locator('.notice-popup').getByRole('button', { name: '现在答题' }).click();
-  await page.clock.runFor(200);
-  await expect(screen(page).locator('.test-bar')).toContainText('1/4');
+  await runClockUntil(page, screen(page).locator('.test-bar', { hasText: '1/4' }));
   await expect(countdown(page)).toHaveText('00:10');
-  // Started 1000 ms after the questions came: 2.6 s later 7.4 s are left.
+  // Started 1000 ms after the questions came: some 2.5 s later 7 whole seconds are left.
   await page.clock.runFor(1000 + 2500);
   await expect(countdown(page)).toHaveText('00:07');
 
@@ -138,8 +147,7 @@ test('SCL-90 countdowns: a timeout starts over, the last question is untimed, th
   await expect(position(page)).toHaveText('4');
   await shownAnswers(page).nth(0).click();
   await shownAnswers(page).nth(1).click();
-  await page.clock.runFor(500);
-
+  await runClockUntil(page, screen(page).locator('.report'));
   await expect(screen(page).locator('.report')).toContainText('报告阅读说明');
   const commits = await requestsSince(request, {
     path: '/zelvora/users/psychology/commit',

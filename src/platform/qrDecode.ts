@@ -2,10 +2,8 @@
 // Deep imports: the package's index pulls in every format and writer.
 import BarcodeFormat from '@zxing/library/esm/core/BarcodeFormat';
 import BinaryBitmap from '@zxing/library/esm/core/BinaryBitmap';
-import ChecksumException from '@zxing/library/esm/core/ChecksumException';
 import DecodeHintType from '@zxing/library/esm/core/DecodeHintType';
-import FormatException from '@zxing/library/esm/core/FormatException';
-import NotFoundException from '@zxing/library/esm/core/NotFoundException';
+import Exception from '@zxing/library/esm/core/Exception';
 import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource';
 import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer';
 import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader';
@@ -28,7 +26,8 @@ export function decodeQr(rgba: Uint8ClampedArray, width: number, height: number)
     const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)));
     return reader.decode(bitmap, hints).getText();
   } catch (e) {
-    if (e instanceof NotFoundException || e instanceof ChecksumException || e instanceof FormatException) return null;
+    // Besides "no code here", a noisy frame can trip the decoder's own bounds checks: the next frame may read.
+    if (e instanceof Exception) return null;
     throw e;
   } finally {
     reader.reset();

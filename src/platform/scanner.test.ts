@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import QRCode from 'qrcode';
+import ArrayIndexOutOfBoundsException from '@zxing/library/esm/core/ArrayIndexOutOfBoundsException';
+import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader';
 import { decodeQr } from './qrDecode';
 import { cancelScan, scanCode, ScanCancelled } from './scanner';
 
@@ -35,11 +37,24 @@ describe('QR decoding', () => {
   it('a frame without a code gives null', () => {
     expect(decodeQr(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64)).toBeNull();
   });
+
+  it('a frame the decoder trips over gives null, so the scanner keeps looking', () => {
+    const trip = vi.spyOn(QRCodeReader.prototype, 'decode').mockImplementation(() => {
+      throw new ArrayIndexOutOfBoundsException();
+    });
+    const { rgba, size } = qrPicture('ZVSIGN|1|x');
+    try {
+      expect(decodeQr(rgba, size, size)).toBeNull();
+    } finally {
+      trip.mockRestore();
+    }
+  });
 });
 
 describe('scanner', () => {
   afterEach(() => {
     cancelScan();
+    vi.restoreAllMocks();
     vi.unstubAllGlobals();
     document.body.innerHTML = '';
   });
@@ -73,6 +88,31 @@ describe('scanner', () => {
     document.querySelector<HTMLButtonElement>('.zv-scanner button')!.click();
     await expect(scan).rejects.toBeInstanceOf(ScanCancelled);
     await vi.waitFor(() => expect(stop).toHaveBeenCalled());
+    expect(document.querySelector('.zv-scanner')).toBeNull();
+  });
+
+  it('a frame that cannot be read at all ends the scan with a word and closes the camera', async () => {
+    const stop = vi.fn();
+    vi.spyOn(HTMLMediaElement.prototype, 'srcObject', 'set').mockImplementation(() => undefined);
+    // A playing camera picture has its size; this test's player has none of its own.
+    for (const [key, value] of [
+      ['videoWidth', 640],
+      ['videoHeight', 480],
+    ] as const) {
+      Object.defineProperty(HTMLVideoElement.prototype, key, { get: () => value, configurable: true });
+    }
+    onTestFinished(() => {
+      delete (HTMLVideoElement.prototype as { videoWidth?: number }).videoWidth;
+      delete (HTMLVideoElement.prototype as { videoHeight?: number }).videoHeight;
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage: () => {
+        throw new DOMException('the frame is gone', 'InvalidStateError');
+      },
+    } as never);
+    withCamera(() => Promise.resolve({ getTracks: () => [{ stop }] }));
+    await expect(scanCode()).rejects.toThrow('扫码失败，请稍后重试');
+    expect(stop).toHaveBeenCalled();
     expect(document.querySelector('.zv-scanner')).toBeNull();
   });
 

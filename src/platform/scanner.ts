@@ -108,7 +108,14 @@ export function scanCode(): Promise<ScanResult> {
         const text = decode(context.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height);
         if (text !== null) return finish(() => resolve({ result: text, scanType: 'QR_CODE' }));
       }
-      timer = setTimeout(() => void look(decode), FRAME_MS);
+      timer = setTimeout(() => keepLooking(decode), FRAME_MS);
+    };
+    // A frame that cannot be drawn or searched ends the scan with a word, never a camera left running.
+    const keepLooking = (decode: typeof import('./qrDecode').decodeQr): void => {
+      look(decode).catch((e: unknown) => {
+        console.warn('[scanner] frame', e);
+        fail(new Error('扫码失败，请稍后重试'));
+      });
     };
 
     const camera = media
@@ -124,7 +131,7 @@ export function scanCode(): Promise<ScanResult> {
         }
         video.srcObject = s;
         await video.play().catch(() => undefined);
-        void look(decodeQr);
+        keepLooking(decodeQr);
       })
       .catch((e: unknown) => {
         // A camera opened before the decoder failed to load is closed too.
