@@ -36,6 +36,8 @@ test('the place chooser sets the address and position, the range picker the radi
   await chooser(page).getByRole('button', { name: '确定' }).click();
   await expect(chooser(page)).toHaveCount(0);
   await expect(screen(page).getByRole('textbox', { name: '服务地址' })).toHaveValue('上海市静安区南京西路1686号');
+  // Typing after the choice changes the address only: the chosen position stays.
+  await screen(page).getByRole('textbox', { name: '服务地址' }).fill('上海市静安区南京西路1686号北门');
 
   await pickRange(page, '12km');
   await expect(screen(page).getByRole('textbox', { name: '服务范围' })).toHaveValue('12km');
@@ -47,7 +49,7 @@ test('the place chooser sets the address and position, the range picker the radi
   expect(sent).toHaveLength(1);
   const [lng, lat] = gcoord.transform([121.4455, 31.2236], gcoord.WGS84, gcoord.GCJ02) as [number, number];
   expect(sent[0]).toEqual({
-    address: '上海市静安区南京西路1686号',
+    address: '上海市静安区南京西路1686号北门',
     lat: expect.any(Number),
     lng: expect.any(Number),
     radius: 12000,
