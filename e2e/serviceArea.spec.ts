@@ -78,6 +78,20 @@ test('a tutor without a limit who only types an address keeps -1 and the stored 
   ]);
 });
 
+test('leaving by hand before the return still brings the saved address to the home tab', async ({ page, request }) => {
+  const account = await setupAccount(request, { tutor: { radius: 5000, address: '', lat: 30.25, lng: 120.16 } });
+  await openScreen(page, account, '/pages/address/service');
+  await screen(page).getByRole('textbox', { name: '服务地址' }).fill('杭州市西湖区文三路1号');
+  await screen(page).getByRole('button', { name: '保存服务地址' }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  await expect(page.locator('.home .profile__area')).toContainText('杭州市');
+  // The screen's own return does not come after it is gone.
+  await page.waitForTimeout(1200);
+  expect(await topRoute(page)).toBe('pages/index/index');
+});
+
 test('the save checks stop at the first failure and send nothing; leaving the chooser changes nothing', async ({
   page,
   request,
