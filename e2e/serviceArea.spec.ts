@@ -36,6 +36,8 @@ test('the place chooser sets the address and position, the range picker the radi
   await chooser(page).getByRole('button', { name: '确定' }).click();
   await expect(chooser(page)).toHaveCount(0);
   await expect(screen(page).getByRole('textbox', { name: '服务地址' })).toHaveValue('上海市静安区南京西路1686号');
+  // Typing after the choice changes the address only: the chosen position stays.
+  await screen(page).getByRole('textbox', { name: '服务地址' }).fill('上海市静安区南京西路1686号北门');
 
   await pickRange(page, '12km');
   await expect(screen(page).getByRole('textbox', { name: '服务范围' })).toHaveValue('12km');
@@ -47,7 +49,7 @@ test('the place chooser sets the address and position, the range picker the radi
   expect(sent).toHaveLength(1);
   const [lng, lat] = gcoord.transform([121.4455, 31.2236], gcoord.WGS84, gcoord.GCJ02) as [number, number];
   expect(sent[0]).toEqual({
-    address: '上海市静安区南京西路1686号',
+    address: '上海市静安区南京西路1686号北门',
     lat: expect.any(Number),
     lng: expect.any(Number),
     radius: 12000,
@@ -74,6 +76,20 @@ test('a tutor without a limit who only types an address keeps -1 and the stored 
   expect(await sentBodies(request, account, '/api/info/set')).toEqual([
     { address: '上海市徐汇区漕溪北路1号', lat: 31.2, lng: 121.4, radius: -1 },
   ]);
+});
+
+test('leaving by hand before the return still brings the saved address to the home tab', async ({ page, request }) => {
+  const account = await setupAccount(request, { tutor: { radius: 5000, address: '', lat: 30.25, lng: 120.16 } });
+  await openScreen(page, account, '/pages/address/service');
+  await screen(page).getByRole('textbox', { name: '服务地址' }).fill('杭州市西湖区文三路1号');
+  await screen(page).getByRole('button', { name: '保存服务地址' }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  await expect(page.locator('.home .profile__area')).toContainText('杭州市');
+  // The screen's own return does not come after it is gone.
+  await page.waitForTimeout(1200);
+  expect(await topRoute(page)).toBe('pages/index/index');
 });
 
 test('the save checks stop at the first failure and send nothing; leaving the chooser changes nothing', async ({

@@ -36,6 +36,14 @@ test('binding and unbinding a tag rebuild the sections, and the home tab lists t
   const account = await setupAccount(request, { tags: 'empty' });
   await openHome(page, account);
   await expect(page.locator('.home [data-box="bound-tags"]')).toHaveText('暂无数据');
+  // With no tag bound the home tab asks for some over the link; a tap outside leaves the prompt.
+  const prompt = page.locator('.confirm-modal').filter({ hasText: '请设置您的特长标签，便于学员选择您' });
+  await expect(prompt).toBeVisible();
+  await page
+    .locator('.van-overlay')
+    .filter({ visible: true })
+    .click({ position: { x: 5, y: 5 } });
+  await expect(prompt).toBeHidden();
   await page.locator('.home').getByText('更多').click();
   await expect.poll(() => topRoute(page)).toBe('pages/uc/tags/tags');
 
