@@ -117,7 +117,8 @@ test('reopening the screen after the start step resumes the elapsed time and rec
 
   // The exit guard: the back key asks first; "取消" stays, "退出" sends the last segment and goes back.
   await page.goBack();
-  const guard = page.locator('.confirm-modal');
+  // The home tab below may have drawn its in-service reminder before the screen opened; it stays hidden.
+  const guard = page.locator('.confirm-modal').filter({ visible: true });
   await expect(guard).toContainText('正在进行订单是否退出该页面？');
   await expect(guard).toContainText('退出会导致订单数据异常');
   await guard.getByRole('button', { name: '取消' }).click();
