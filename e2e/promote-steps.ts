@@ -50,12 +50,14 @@ export interface SavedPoster {
   colourAt: (x: number, y: number) => [number, number, number];
 }
 
-/** Taps "保存图片", takes the downloaded file and reads it back. */
+/** Taps "保存图片", sees it said so, takes the downloaded file and reads it back. */
 export async function savePoster(page: Page): Promise<SavedPoster> {
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     top(page).getByRole('button', { name: '保存图片' }).click(),
   ]);
+  // The toast shows for a moment only: it is looked for before the slow reading of the picture.
+  await expect(page.getByText('保存图片成功')).toBeVisible();
   const bytes = await readFile(await download.path());
   const { width, height, rgba } = await decodePng(page, bytes.toString('base64'));
   const pixels = Buffer.from(rgba, 'base64');

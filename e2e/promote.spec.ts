@@ -103,7 +103,6 @@ test.describe('invitation posters', () => {
     await expect(top(page).getByText('点击下方按钮直接保存图片')).toBeVisible();
 
     const saved = await savePoster(page);
-    await expect(page.getByText('保存图片成功')).toBeVisible();
     expect(saved.fileName).toMatch(/\.png$/);
     expect([saved.width, saved.height]).toEqual([750, 2042]);
     expect(saved.qrText.startsWith(`${USER_WEB}/#/pages/act/tutor?key=`)).toBe(true);

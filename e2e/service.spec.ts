@@ -117,7 +117,8 @@ test('reopening the screen after the start step resumes the elapsed time and rec
 
   // The exit guard: the back key asks first; "取消" stays, "退出" sends the last segment and goes back.
   await page.goBack();
-  const guard = page.locator('.confirm-modal');
+  // The home tab below may have drawn its in-service reminder before the screen opened; it stays hidden.
+  const guard = page.locator('.confirm-modal').filter({ visible: true });
   await expect(guard).toContainText('正在进行订单是否退出该页面？');
   await expect(guard).toContainText('退出会导致订单数据异常');
   await guard.getByRole('button', { name: '取消' }).click();
@@ -146,28 +147,30 @@ test('segments whose upload or report fails for a while are each reported once i
 
   await failNext(request, account, '/api/order/record/set', 3);
   await request.post(`${API}/__control/oss/fail`, { data: { count: 2, token: account.token } });
-  // Three segments cut by the five-minute timer while reports fail.
-  for (let i = 0; i < 3; i++) await page.clock.runFor(300_000);
-  // Retries wait on back-off timers, so the clock has to move while we wait.
+  // The five-minute timer cuts a segment only once the next one has started, which takes its own
+  // while, and back-off timers hold the retries: the clock moves in steps until at least three
+  // segments went out, each is reported once, and the failed uploads and reports were tried again.
   await expect
     .poll(
       async () => {
-        await page.clock.runFor(5_000);
-        return (await requestsSince(request, { path: '/api/order/record/set', token: account.token })).length;
+        await page.clock.runFor(60_000);
+        const records = (await serviceLog(request, account)).records;
+        const reports = await requestsSince(request, { path: '/api/order/record/set', token: account.token });
+        const policies = await requestsSince(request, { path: '/api/oss/policy', token: account.token });
+        const cut = [...new Set(policies.map((r) => String(r.body?.cosKey)))];
+        const reported = records.map((r) => keyOf(r.url));
+        return {
+          threeOrMore: cut.length >= 3,
+          unreported: cut.filter((name) => !reported.includes(name)),
+          reportedTwice: reported.filter((name, i) => reported.indexOf(name) !== i),
+          failedUploads: policies.length - cut.length,
+          failedReports: reports.length - records.length,
+        };
       },
-      { timeout: 20_000 },
+      { timeout: 20_000, intervals: [50] },
     )
-    .toBeGreaterThanOrEqual(3);
-  // The retries run on: every segment ends up reported, none twice.
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(30_000);
-        return (await serviceLog(request, account)).records.length;
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(3);
+    .toEqual({ threeOrMore: true, unreported: [], reportedTwice: [], failedUploads: 2, failedReports: 3 });
+  // Later segments are reported once too.
   await page.clock.runFor(300_000);
   const records = (await serviceLog(request, account)).records;
   const names = records.map((r) => keyOf(r.url));

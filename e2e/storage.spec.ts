@@ -93,6 +93,8 @@ test.describe('storage', () => {
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));
     await openApp(page);
+    // The first start writes the guide's flag once its screen has loaded; the raw values go in after it.
+    await expect(page.locator('.guide__picture').first()).toBeVisible();
     await page.evaluate(() => ((window as any).__zelvoraStorage as StorageHandle).flushStorage());
     await writeRaw(page, {
       zelvora_userInfo: '{"id": 3, "tutor": {"status": 1',

@@ -35,6 +35,10 @@ test('binding and unbinding a tag rebuild the sections, and the home tab lists t
 }) => {
   const account = await setupAccount(request, { tags: 'empty' });
   await openHome(page, account);
+  // With no tag bound the home tab first asks for them, over the whole window: the tutor declines.
+  const prompt = page.locator('.confirm-modal').filter({ hasText: '请设置您的特长标签，便于学员选择您' });
+  await prompt.getByRole('button', { name: '取消' }).click();
+  await expect(prompt).toBeHidden();
   await expect(page.locator('.home [data-box="bound-tags"]')).toHaveText('暂无数据');
   // With no tag bound the home tab asks for some over the link; a tap outside leaves the prompt.
   const prompt = page.locator('.confirm-modal').filter({ hasText: '请设置您的特长标签，便于学员选择您' });

@@ -109,7 +109,8 @@ describe('straight-run rule', () => {
     let accepted = 0;
     for (let n = 0; n < 1_000_000; n++) if (isPasswordValid(String(n).padStart(6, '0'))) accepted++;
     expect(accepted).toBe(1_000_000 - 20);
-  });
+    // A million codes: well under a second alone, several on a loaded machine.
+  }, 30_000);
 
   it.each(['024680', '123457', '112233', '135791'])('accepts %s', (value) => {
     expect(isPasswordValid(value)).toBe(true);

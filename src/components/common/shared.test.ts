@@ -228,4 +228,15 @@ describe('scrollList', () => {
     await flushPromises();
     expect(asks()).toBe(1);
   });
+
+  it('does not ask again when a page arrives while the filled list is still scrolled to its bottom', async () => {
+    const w = mount(ScrollList, { props: { height: 300, total: 10, loading: true } });
+    const el = w.element as HTMLElement;
+    Object.defineProperty(el, 'clientHeight', { value: 300 });
+    Object.defineProperty(el, 'scrollHeight', { value: 1500 });
+    el.scrollTop = 1200;
+    await w.setProps({ loading: false, total: 20 });
+    await flushPromises();
+    expect(w.emitted('loadMore')).toBeUndefined();
+  });
 });

@@ -75,6 +75,8 @@ let updates = 0;
 let stop: () => void;
 
 beforeEach(() => {
+  // Fake in every case: a back timer left by a report sent in one case must not fire in the next.
+  vi.useFakeTimers();
   nav.hooks.load.length = 0;
   nav.hooks.unload.length = 0;
   uploads.length = 0;
@@ -92,7 +94,6 @@ afterEach(() => {
 
 describe('service report', () => {
   it('sends the form with the photos joined, says so, tells the order tab and goes back after a second', async () => {
-    vi.useFakeTimers();
     api.submitReport.mockResolvedValue({ code: 0 });
     const w = await open();
     await fill(w, 3, '复习口算，下次练习阅读');
@@ -194,13 +195,13 @@ describe('service report', () => {
   });
 
   it('does not go back once the screen was left by hand', async () => {
-    vi.useFakeTimers();
     api.submitReport.mockResolvedValue({ code: 0 });
     const w = await open();
     await fill(w, 3, '作业辅导');
     await storePhotos(w, ['https://cos/a.jpg']);
     await submit(w);
     await flushPromises();
+    expect(api.submitReport).toHaveBeenCalledTimes(1);
     for (const fn of nav.hooks.unload) fn();
     vi.advanceTimersByTime(2000);
     expect(app.goBack).not.toHaveBeenCalled();
