@@ -35,11 +35,6 @@ test('binding and unbinding a tag rebuild the sections, and the home tab lists t
 }) => {
   const account = await setupAccount(request, { tags: 'empty' });
   await openHome(page, account);
-  // With no tag bound the home tab first asks for them, over the whole window: the tutor declines.
-  const prompt = page.locator('.confirm-modal').filter({ hasText: '请设置您的特长标签，便于学员选择您' });
-  await prompt.getByRole('button', { name: '取消' }).click();
-  await expect(prompt).toBeHidden();
-  await expect(page.locator('.home [data-box="bound-tags"]')).toHaveText('暂无数据');
   // With no tag bound the home tab asks for some over the link; a tap outside leaves the prompt.
   const prompt = page.locator('.confirm-modal').filter({ hasText: '请设置您的特长标签，便于学员选择您' });
   await expect(prompt).toBeVisible();
@@ -48,6 +43,7 @@ test('binding and unbinding a tag rebuild the sections, and the home tab lists t
     .filter({ visible: true })
     .click({ position: { x: 5, y: 5 } });
   await expect(prompt).toBeHidden();
+  await expect(page.locator('.home [data-box="bound-tags"]')).toHaveText('暂无数据');
   await page.locator('.home').getByText('更多').click();
   await expect.poll(() => topRoute(page)).toBe('pages/uc/tags/tags');
 
