@@ -329,6 +329,9 @@ test('"提交" while another certificate is still uploading asks to wait and sen
   await expect(field(page, 'cert-others').locator('.van-uploader__mask')).toHaveCount(1);
   await mainButton(page).click();
   await expect.poll(() => step(page)).toBe('4');
+  // The picture is on its way to storage (held there): the upload's own indicator is up. Tapped before
+  // that, the answer toast would be replaced by it (one toast layer).
+  await expect(toast(page, '正在上传')).toBeVisible();
 
   const since = await currentSeq(request);
   await mainButton(page).click();
