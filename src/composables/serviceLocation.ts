@@ -1,6 +1,7 @@
 // Position fixes of the in-service screen and its check-in dialog: GCJ-02 with the reverse-geocoded
 // address. The last good fix of the run stands in when a fresh one fails, so a step is not sent
 // without a position only because the fix at the tap failed.
+import { config } from '@/lib/config';
 import { getGeocodedLocation, type AddressParts } from '@/platform/location';
 
 export interface CurrentLocation {
@@ -19,7 +20,7 @@ export const joinAddress = (a: AddressParts): string =>
 /** A fresh fix; null when it fails (the reason goes to the console). */
 export async function freshFix(): Promise<CurrentLocation | null> {
   try {
-    const fix = await getGeocodedLocation();
+    const fix = await getGeocodedLocation({ address: config.geocoder, timeout: config.timeout });
     lastGood = { latitude: fix.latitude, longitude: fix.longitude, address: joinAddress(fix.address) };
     return { ...lastGood };
   } catch (e) {

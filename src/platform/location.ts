@@ -1,7 +1,6 @@
 // The device's position: a browser fix (WGS-84) converted to GCJ-02, the datum of Chinese maps, and its
 // address from the geocoder named in the settings.
 import gcoord from 'gcoord';
-import { config } from '@/lib/config';
 
 export interface LocationFix {
   /** GCJ-02 degrees. */
@@ -15,6 +14,12 @@ export interface AddressParts {
   district: string;
   street: string;
   streetNum: string;
+}
+
+/** Where the geocoder answers, and how long to wait for it (ms). */
+export interface GeocoderSettings {
+  address: string;
+  timeout: number;
 }
 
 export interface GeocodedFix extends LocationFix {
@@ -58,7 +63,7 @@ const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'num
  * The address at a GCJ-02 point, from the geocoder's reverse lookup (the open-geocoder form that the place
  * chooser speaks too: WGS-84 `lat`/`lon` in, the parts under `address` out).
  */
-export async function reverseGeocode(fix: LocationFix): Promise<AddressParts> {
+export async function reverseGeocode(fix: LocationFix, geocoder: GeocoderSettings): Promise<AddressParts> {
   const [lon, lat] = gcoord.transform([fix.longitude, fix.latitude], gcoord.GCJ02, gcoord.WGS84);
   const query = new URLSearchParams({
     lat: String(lat),
@@ -69,7 +74,7 @@ export async function reverseGeocode(fix: LocationFix): Promise<AddressParts> {
   });
   let res: Response;
   try {
-    res = await fetch(`${config.geocoder}/reverse?${query}`, { signal: AbortSignal.timeout(config.timeout) });
+    res = await fetch(`${geocoder.address}/reverse?${query}`, { signal: AbortSignal.timeout(geocoder.timeout) });
   } catch (e) {
     throw new Error('地址解析失败，请检查网络', { cause: e });
   }
@@ -92,7 +97,7 @@ export async function reverseGeocode(fix: LocationFix): Promise<AddressParts> {
 }
 
 /** One fix with its address. */
-export async function getGeocodedLocation(): Promise<GeocodedFix> {
+export async function getGeocodedLocation(geocoder: GeocoderSettings): Promise<GeocodedFix> {
   const fix = await getLocation();
-  return { ...fix, address: await reverseGeocode(fix) };
+  return { ...fix, address: await reverseGeocode(fix, geocoder) };
 }

@@ -1,8 +1,7 @@
-// A map view on Leaflet: tiles from the address in the settings, the own-position dot and markers.
+// A map view on Leaflet: tiles from the given address template, the own-position dot and markers.
 // Coordinates are GCJ-02, the datum of the tile services this app uses.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { config } from '@/lib/config';
 
 export interface MapMarker {
   id: number;
@@ -22,10 +21,10 @@ const valid = (lat: number, lng: number) =>
 
 export function createMapView(
   element: HTMLElement,
-  options: { latitude?: number; longitude?: number; zoom: number },
+  options: { latitude?: number; longitude?: number; zoom: number; tiles: string },
 ): MapView {
   const map = L.map(element, { zoomControl: false, attributionControl: false });
-  L.tileLayer(config.mapTiles, { maxZoom: 19 }).addTo(map);
+  L.tileLayer(options.tiles, { maxZoom: 19 }).addTo(map);
   const markerLayer = L.layerGroup().addTo(map);
   let dot: L.CircleMarker | null = null;
   const zoom = options.zoom;
