@@ -190,7 +190,8 @@ test.describe('voice messages', () => {
   }
 
   // The clock stands still while the finger is down, so the length is exact; uploads run on a moving clock.
-  async function record(page: Page, button: ReturnType<Page['locator']>, ms: number) {
+  // `capturedMs` of real time lets the microphone capture a clip that really plays for that long.
+  async function record(page: Page, button: ReturnType<Page['locator']>, ms: number, capturedMs = 0) {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const box = (await button.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -199,6 +200,7 @@ test.describe('voice messages', () => {
     await page.clock.runFor(500);
     await expect(screen(page).locator('.chat__hold')).toHaveAttribute('data-recording', 'true');
     await page.clock.runFor(ms);
+    if (capturedMs) await page.waitForTimeout(capturedMs);
     await page.mouse.up();
     await expect(screen(page).locator('.chat__hold')).toHaveAttribute('data-recording', 'false');
     await page.clock.resume();
@@ -209,7 +211,8 @@ test.describe('voice messages', () => {
     request,
   }) => {
     const { account, button } = await openVoice(page, request);
-    await record(page, button, 3000);
+    // A clip of almost no real sound would end (or fail to decode) before the tap to stop it.
+    await record(page, button, 3000, 3000);
     await expect.poll(async () => (await emitted(request, account, 'chat:message')).length).toBe(1);
     const [sent] = await emitted(request, account, 'chat:message');
     expect(sent).toMatchObject({ stype: 1, type: 2, b: '20001', content: '', extra: 3, extra2: '' });
