@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { createStandIns } from './server.ts';
-import { demoAccountsText } from './routes/accounts.ts';
+import { demoAccountsText } from './routes/demoAccounts.ts';
 
 const args = process.argv.slice(2);
 const argValue = (name: string) => {

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { State } from './state.ts';
 import { routeModules } from './routes/index.ts';
+import type { RouteContext, StandInConfig } from './context.ts';
 
 export interface StandIns {
   api: FastifyInstance;
@@ -9,18 +10,6 @@ export interface StandIns {
   config: StandInConfig;
 }
 
-export interface StandInConfig {
-  apiPort: number;
-  ossPort: number;
-  host: string;
-}
-
-export interface RouteContext {
-  api: FastifyInstance;
-  oss: FastifyInstance;
-  state: State;
-  config: StandInConfig;
-}
 
 function allowCrossOrigin(app: FastifyInstance): void {
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {

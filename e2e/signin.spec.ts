@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../devserver/routes/accounts.ts';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../devserver/routes/demoAccounts.ts';
 import {
   API,
   createAccount,

@@ -1,11 +1,11 @@
 // Shipping addresses: /api/address/add stores a new one, /api/address/set changes a stored one.
 //
 //   GET /__control/addresses?accountId=…   the account's stored addresses, oldest first (a demo one first).
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
-import { requireAccount } from '../accounts.ts';
+import { accountFromControl, requireAccount } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
-import { accountFromControl } from './orders.ts';
+
 import { injectedFault } from './faults.ts';
 
 type Body = Record<string, unknown>;

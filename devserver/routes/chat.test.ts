@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { io, type Socket } from 'socket.io-client';
 import { createStandIns } from '../server.ts';
-import { createAccount, findByTel, issueToken } from '../accounts.ts';
+import { createAccount, findByTel, issueToken } from '../accountRecords.ts';
 
 let api: FastifyInstance;
 let state: Awaited<ReturnType<typeof createStandIns>>['state'];

@@ -18,9 +18,9 @@
 //   POST /__control/chat/drop     drops the account's connections as a network failure would.
 //   GET  /__control/chat/log?accountId=…  {attempts, connects, closedByApp, connected, emitted: [{event, data}]}
 import { Server, type Socket } from 'socket.io';
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
-import { accountsArea, findByTel, type Account } from '../accounts.ts';
+import { accountsArea, findByTel, type Account } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
 
 type Row = Record<string, unknown>;

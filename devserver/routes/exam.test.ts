@@ -2,9 +2,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createStandIns } from '../server.ts';
-import { accountsArea, createAccount, findByTel, issueToken } from '../accounts.ts';
+import { accountsArea, createAccount, findByTel, issueToken } from '../accountRecords.ts';
 import type { State } from '../state.ts';
-import { DEMO_TESTS_DONE_TEL } from './accounts.ts';
+import { DEMO_TESTS_DONE_TEL } from './demoAccounts.ts';
 import { MBTI_BANK, SCL90_BANK } from './exam-data.ts';
 
 let api: FastifyInstance;

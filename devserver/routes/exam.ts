@@ -2,11 +2,11 @@
 // state and the MBTI results of each account, shared results by id, and controls for tests.
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
 import { ok, fail } from '../envelope.ts';
-import { accountsArea, findByTel, requireAccount, type Account } from '../accounts.ts';
-import { DEMO_ACCOUNTS } from './accounts.ts';
+import { accountsArea, findByTel, requireAccount, type Account } from '../accountRecords.ts';
+import { DEMO_ACCOUNTS } from './demoAccounts.ts';
 import {
   MBTI_BANK,
   MBTI_TYPES,

@@ -3,11 +3,10 @@
 //   POST /__control/faults {accountId | tutorid, path: '/api/issue/create', count = 1, message?, delayMs?}
 //        the account's next `count` calls of `path` are refused with `message`; with `delayMs` every
 //        later call of `path` answers that many ms late (0 clears), whether it fails or not.
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
-import type { Account } from '../accounts.ts';
+import { accountFromControl, type Account } from '../accountRecords.ts';
 import { fail } from '../envelope.ts';
-import { accountFromControl } from './orders.ts';
 
 interface PathFaults {
   failures: { count: number; message: string }[];

@@ -1,11 +1,11 @@
 // Feedback: /api/issue/create checks the form the way the server stores it and keeps it.
 //
 //   GET /__control/issues?accountId=…   the issues the account has sent, oldest first.
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
-import { requireAccount } from '../accounts.ts';
+import { accountFromControl, requireAccount } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
-import { accountFromControl } from './orders.ts';
+
 import { injectedFault } from './faults.ts';
 
 type Body = Record<string, unknown>;

@@ -3,7 +3,7 @@
 //   GET /geo/search?q=…&limit=…      [{place_id, lat, lon, name, display_name}]
 //   GET /geo/reverse?lat=…&lon=…     {place_id, lat, lon, name, display_name, address: {state, city, city_district,
 //                                    road, house_number}}, or {error} when nothing is near
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 
 interface Place {
   name: string;

@@ -1,8 +1,8 @@
 // Every area of the stand-ins registers its routes and its demo data here.
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import update from './update.ts';
-import controlAccounts from './control-accounts.ts';
-import auth from './auth.ts';
+import controlAccounts from './accountControls.ts';
+import auth from './signIn.ts';
 import orders from './orders.ts';
 import info from './info.ts';
 import oss from './oss.ts';
@@ -10,7 +10,7 @@ import reports from './reports.ts';
 import service from './service.ts';
 import wallet from './wallet.ts';
 import promote from './promote.ts';
-import account from './account.ts';
+import account from './accountSecurity.ts';
 import profile from './profile.ts';
 import schedule from './schedule.ts';
 import tags from './tags.ts';

@@ -1,7 +1,7 @@
 // `/info` and `/info/set`: the signed-in account's records and the unreviewed tutor fields.
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import { ok, fail } from '../envelope.ts';
-import { requireAccount } from '../accounts.ts';
+import { requireAccount } from '../accountRecords.ts';
 
 type Check = (v: unknown) => boolean;
 

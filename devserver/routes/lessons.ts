@@ -5,11 +5,11 @@
 //        generated ones. Answer: {offerings}.
 //   GET  /__control/offerings?accountId=…   the account's catalogue with its `enable` values.
 import type { FastifyRequest } from 'fastify';
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
-import { requireAccount, type Account } from '../accounts.ts';
+import { accountFromControl, requireAccount, type Account } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
-import { accountFromControl } from './orders.ts';
+
 import { injectedFault } from './faults.ts';
 
 type Body = Record<string, unknown>;

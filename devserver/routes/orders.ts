@@ -11,9 +11,9 @@
 //   POST /__control/orders/setup   {workplan?: 'empty' | 'filled' | rows, tags?: 'empty' | 'filled' | rows}
 //                                  what /api/workplan and /api/tags/me answer for the account.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
-import { accountsArea, requireAccount, type Account } from '../accounts.ts';
+import { accountFromControl, requireAccount, type Account } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
 
 export interface DemoNode {
@@ -251,13 +251,6 @@ export function setBoundTagsOf(state: State, account: Account, rows: Record<stri
 /** The account's orders, read only. */
 export function ordersOfAccount(state: State, account: Account): readonly DemoOrder[] {
   return ordersOf(state, account).orders;
-}
-
-export function accountFromControl(state: State, source: Record<string, unknown>): Account | undefined {
-  const accounts = accountsArea(state).byId;
-  if (source.accountId !== undefined) return accounts.get(Number(source.accountId));
-  if (source.tutorid !== undefined) return [...accounts.values()].find((a) => a.tutorid === Number(source.tutorid));
-  return undefined;
 }
 
 /** The tutor's order with this number (demo orders are made on first use), or undefined. */

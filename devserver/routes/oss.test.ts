@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createStandIns } from '../server.ts';
-import { createAccount, issueToken } from '../accounts.ts';
+import { createAccount, issueToken } from '../accountRecords.ts';
 import type { OssPolicy } from '../../src/types/user.ts';
 
 let api: FastifyInstance;

@@ -3,9 +3,9 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyReply } from 'fastify';
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import { ok, fail } from '../envelope.ts';
-import { requireAccount } from '../accounts.ts';
+import { requireAccount } from '../accountRecords.ts';
 
 const SECRET = process.env.STANDIN_OSS_SECRET ?? 'standin-dev-oss-secret';
 const ACCESS_KEY = 'AKIDstandin0000';

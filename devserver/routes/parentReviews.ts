@@ -4,11 +4,11 @@
 //        replaces the account's reviews with the given ones, or with `count` generated ones. Answer: {reviews}.
 //   GET  /__control/appeals?accountId=…   the appeals the account has sent, oldest first.
 import type { FastifyRequest } from 'fastify';
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
-import { requireAccount, type Account } from '../accounts.ts';
+import { accountFromControl, requireAccount, type Account } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
-import { accountFromControl } from './orders.ts';
+
 import { injectedFault } from './faults.ts';
 
 type Body = Record<string, unknown>;

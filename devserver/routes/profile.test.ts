@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createStandIns } from '../server.ts';
-import { createAccount, issueToken, type Account } from '../accounts.ts';
+import { createAccount, issueToken, type Account } from '../accountRecords.ts';
 
 let api: FastifyInstance;
 let account: Account;

@@ -5,9 +5,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyReply } from 'fastify';
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import { ok, fail } from '../envelope.ts';
-import { accountsArea, findByTel, requireAccount, type TutorRecord } from '../accounts.ts';
+import { accountsArea, findByTel, requireAccount, type TutorRecord } from '../accountRecords.ts';
 import { PROFILE_KEYS } from '../../src/types/profile.ts';
 
 const REQUIRED = [

@@ -9,12 +9,12 @@
 //        number of generated rows; `failSummary` refuses that many next summaries. Answer: the snapshot.
 //   GET  /__control/promote?accountId=…   {summary, inviters, awards}
 import type { FastifyRequest } from 'fastify';
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
-import { findByTel, requireAccount, type Account } from '../accounts.ts';
+import { accountFromControl, findByTel, requireAccount, type Account } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
-import { accountFromControl } from './orders.ts';
-import { DEMO_ACCOUNTS } from './accounts.ts';
+
+import { DEMO_ACCOUNTS } from './demoAccounts.ts';
 
 type Row = Record<string, unknown>;
 

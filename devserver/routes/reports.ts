@@ -10,11 +10,11 @@
 //   POST /__control/reports/delay  {ms}  the account's /api/order/comment answers come ms later (0 clears).
 //   POST /__control/students       {name, sex, stage, school, important}  a new student. Answer: {studentid}.
 import type { FastifyRequest } from 'fastify';
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
-import { requireAccount, type Account } from '../accounts.ts';
+import { accountFromControl, requireAccount, type Account } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
-import { accountFromControl, findTutorOrder, markOrderReported } from './orders.ts';
+import { findTutorOrder, markOrderReported } from './orders.ts';
 
 type Body = Record<string, unknown>;
 

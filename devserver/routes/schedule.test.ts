@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { postJson, standIns } from '../testing.ts';
-import { createAccount, issueToken, type Account } from '../accounts.ts';
+import { createAccount, issueToken, type Account } from '../accountRecords.ts';
 import type { State } from '../state.ts';
 import { slotsFor } from './schedule.ts';
 import { cnDay } from './orders.ts';

@@ -7,11 +7,11 @@
 //                              replaces the calendar days; `fail` makes that path answer a failure once.
 //   GET  /__control/schedule?accountId=…   {days, workplan}
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
-import { requireAccount, type Account } from '../accounts.ts';
+import { accountFromControl, requireAccount, type Account } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
-import { accountFromControl, cnDay, ordersOfAccount, setWorkplanOf, workplanOf } from './orders.ts';
+import { cnDay, ordersOfAccount, setWorkplanOf, workplanOf } from './orders.ts';
 
 export interface ScheduleDay {
   date: string;

@@ -6,10 +6,10 @@
 //   POST /__control/service/fail          {path, count = 1, token?}: the next `count` calls of that path
 //                                         (e.g. '/api/order/record/set') answer code 1 "系统繁忙"
 import type { FastifyRequest } from 'fastify';
-import type { RouteContext } from '../server.ts';
-import { requireAccount, type Account } from '../accounts.ts';
+import type { RouteContext } from '../context.ts';
+import { accountFromControl, requireAccount, type Account } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
-import { accountFromControl, demoSeeds, tutorOrder, type DemoNode } from './orders.ts';
+import { demoSeeds, tutorOrder, type DemoNode } from './orders.ts';
 
 interface StepRecord {
   number: string;

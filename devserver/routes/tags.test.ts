@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { getJson, postJson, standIns } from '../testing.ts';
-import { createAccount, issueToken } from '../accounts.ts';
+import { createAccount, issueToken } from '../accountRecords.ts';
 import type { State } from '../state.ts';
 
 let api: FastifyInstance;

@@ -5,11 +5,11 @@
 //   POST /__control/tags   {accountId, categories?, tags?}  the catalogue this account is shown
 //   GET  /__control/tags?accountId=…   {bound, applications}
 import type { FastifyRequest } from 'fastify';
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
-import { requireAccount, type Account } from '../accounts.ts';
+import { accountFromControl, requireAccount, type Account } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
-import { accountFromControl, boundTagsOf, setBoundTagsOf } from './orders.ts';
+import { boundTagsOf, setBoundTagsOf } from './orders.ts';
 
 type Row = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // The tutor-centre stand-ins: reviews and appeals, feedback, service offerings, shipping addresses,
 // and the failures tests inject into them.
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import faults from './faults.ts';
 import parentReviews from './parentReviews.ts';
 import feedback from './feedback.ts';

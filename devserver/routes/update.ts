@@ -1,7 +1,7 @@
 // Update check. Answers are set from /__control/update per token (the app sends its stored token
 // with every request), so one test's offered update never reaches another test's app.
 import type { FastifyRequest } from 'fastify';
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 
 interface UpdateAnswer {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { postJson, sentCode, standIns } from '../testing.ts';
-import { createAccount, issueToken, md5, type Account } from '../accounts.ts';
+import { createAccount, issueToken, md5, type Account } from '../accountRecords.ts';
 import type { State } from '../state.ts';
 
 let api: FastifyInstance;

@@ -7,13 +7,12 @@
 //        `payPassword` (six digits) sets the pay password and clears `secretunset`. Answer: the snapshot.
 //   GET  /__control/wallet?accountId=…   {stages, income, takes, awardTakes, cards, fee, payPasswordSet}
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
-import { findByTel, md5, requireAccount, type Account } from '../accounts.ts';
+import { accountFromControl, findByTel, md5, requireAccount, type Account } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
-import { text, useCode } from './auth.ts';
-import { DEMO_ACCOUNTS } from './accounts.ts';
-import { accountFromControl } from './orders.ts';
+import { text, useCode } from './signIn.ts';
+import { DEMO_ACCOUNTS } from './demoAccounts.ts';
 
 type Row = Record<string, unknown>;
 

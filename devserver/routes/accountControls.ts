@@ -1,6 +1,6 @@
 // Test controls for accounts: make one (optionally signed in), change its records, expire its tokens.
-import type { RouteContext } from '../server.ts';
-import { accountsArea, createAccount, issueToken, revokeTokens, type NewAccount } from '../accounts.ts';
+import type { RouteContext } from '../context.ts';
+import { accountsArea, createAccount, issueToken, revokeTokens, type NewAccount } from '../accountRecords.ts';
 
 export default function register({ api, state }: RouteContext): void {
   // Body: NewAccount plus {signedIn?: boolean}. Answer: the account's public fields (and a token when signed in).

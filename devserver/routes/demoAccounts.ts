@@ -1,5 +1,5 @@
 // Demo accounts of the stand-ins: one tutor in each state the start-up routing knows. Seeded by the
-// sign-in area (routes/auth.ts) and listed when the stand-ins start.
+// sign-in area (routes/signIn.ts) and listed when the stand-ins start.
 export const DEMO_PASSWORD = 'abc123456';
 
 /** The SMS code that every demo number receives. */

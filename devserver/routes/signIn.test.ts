@@ -2,8 +2,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { postJson, sentCode, standIns } from '../testing.ts';
-import { createAccount, md5 } from '../accounts.ts';
-import { demoSmsCode } from './accounts.ts';
+import { createAccount, md5 } from '../accountRecords.ts';
+import { demoSmsCode } from './demoAccounts.ts';
 
 let api: FastifyInstance;
 let state: Awaited<ReturnType<typeof standIns>>['state'];

@@ -109,6 +109,14 @@ export function revokeTokens(state: State, account: Account): void {
   account.tokens.clear();
 }
 
+/** The account a test control names by `accountId` or `tutorid`. */
+export function accountFromControl(state: State, source: Record<string, unknown>): Account | undefined {
+  const accounts = accountsArea(state).byId;
+  if (source.accountId !== undefined) return accounts.get(Number(source.accountId));
+  if (source.tutorid !== undefined) return [...accounts.values()].find((a) => a.tutorid === Number(source.tutorid));
+  return undefined;
+}
+
 /** The account behind the request's token; otherwise answers `code` 401 and returns undefined. */
 export function requireAccount(state: State, req: FastifyRequest, reply: FastifyReply): Account | undefined {
   const token = req.headers.authorization;

@@ -1,9 +1,9 @@
 // Sign-in stand-ins: SMS codes, sign-in by code or password, and setting a new password by SMS code.
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
 import { ok, fail } from '../envelope.ts';
-import { createAccount, findByTel, issueToken, type Account } from '../accounts.ts';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, demoSmsCode } from './accounts.ts';
+import { createAccount, findByTel, issueToken, type Account } from '../accountRecords.ts';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, demoSmsCode } from './demoAccounts.ts';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 export const MOBILE = /^1[3-9]\d{9}$/;

@@ -1,9 +1,9 @@
 // Account security and partner agencies: deletion, number change, WeChat unbinding, agency applications.
-import type { RouteContext } from '../server.ts';
+import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
 import { ok, fail } from '../envelope.ts';
-import { accountsArea, findByTel, requireAccount, revokeTokens, type Account } from '../accounts.ts';
-import { MOBILE, text, useCode } from './auth.ts';
+import { accountsArea, findByTel, requireAccount, revokeTokens, type Account } from '../accountRecords.ts';
+import { MOBILE, text, useCode } from './signIn.ts';
 
 export interface AgencyApplication {
   id: number;

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { postJson, sentCode, standIns } from '../testing.ts';
-import { createAccount, findByTel, issueToken, type Account } from '../accounts.ts';
+import { createAccount, findByTel, issueToken, type Account } from '../accountRecords.ts';
 
 let api: FastifyInstance;
 let state: Awaited<ReturnType<typeof standIns>>['state'];
