@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { State } from './state.ts';
 import { routeModules } from './routes/index.ts';
 import type { RouteContext, StandInConfig } from './context.ts';
+import { registerFaults } from './faults.ts';
 
 export interface StandIns {
   api: FastifyInstance;
@@ -9,7 +10,6 @@ export interface StandIns {
   state: State;
   config: StandInConfig;
 }
-
 
 function allowCrossOrigin(app: FastifyInstance): void {
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
@@ -79,6 +79,7 @@ export async function createStandIns(config: StandInConfig): Promise<StandIns> {
   });
   api.get('/__control/seq', async () => ({ seq: state.requests.at(-1)?.seq ?? 0 }));
 
+  registerFaults(api, state);
   const ctx: RouteContext = { api, oss, state, config };
   for (const register of routeModules) await register(ctx);
   return { api, oss, state, config };

@@ -1,7 +1,7 @@
 // Feedback: the checks, screenshots that must be stored before sending, and a failed send kept for another try.
 import { expect, test } from '@playwright/test';
-import { OSS, createAccount, currentSeq, topRoute } from './helpers';
-import { QUIET_SCREEN, bodiesSent, controlGet, injectFault, openOver, top } from './tutorCentre-steps';
+import { OSS, createAccount, currentSeq, topRoute, injectFault } from './helpers';
+import { QUIET_SCREEN, bodiesSent, controlGet, openOver, top } from './tutorCentre-steps';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(

@@ -126,3 +126,20 @@ export async function setOrders(
   const res = await request.post(`${API}/__control/orders`, { data: { accountId: account.id, orders } });
   return ((await res.json()) as { orders: StandInOrder[] }).orders;
 }
+
+export interface Fault {
+  /** A trailing * makes it a prefix. */
+  path: string;
+  count?: number;
+  message?: string;
+  code?: number;
+  delayMs?: number;
+  /** Only calls whose body or query carries these fields. */
+  match?: Record<string, unknown>;
+}
+
+/** The account's next `count` calls of `path` fail; with `delayMs` each call of it answers that much later. */
+export async function injectFault(request: APIRequestContext, account: TestAccount, fault: Fault): Promise<void> {
+  const res = await request.post(`${API}/__control/faults`, { data: { accountId: account.id, ...fault } });
+  if (!res.ok()) throw new Error(`fault not set: ${res.status()}`);
+}

@@ -1,7 +1,7 @@
 // Service offerings: the sale switch, and a detail whose server HTML carries hostile markup.
 import { expect, test } from '@playwright/test';
-import { createAccount, currentSeq, topRoute } from './helpers';
-import { bodiesSent, control, controlGet, injectFault, openOver, top } from './tutorCentre-steps';
+import { createAccount, currentSeq, topRoute, injectFault } from './helpers';
+import { bodiesSent, control, controlGet, openOver, top } from './tutorCentre-steps';
 
 test('an offering is taken off sale and put back, one request per tap while one is on its way', async ({
   page,

@@ -11,6 +11,7 @@ import {
   setOrders,
   type StandInOrder,
   type TestAccount,
+  injectFault,
 } from './helpers';
 
 async function ordersOf(request: APIRequestContext, account: TestAccount): Promise<StandInOrder[]> {
@@ -140,7 +141,7 @@ test('a slow answer of a tab the tutor has left does not replace the list shown'
   const [waiting, accepted] = await setOrders(request, account, [{ status: 1 }, { status: 2 }]);
   await openOrderTab(page, account);
   await expect(card(page, waiting.number)).toBeVisible();
-  await request.post(`${API}/__control/orders/delay`, { data: { accountId: account.id, status: 1, ms: 1500 } });
+  await injectFault(request, account, { path: '/api/order/list', match: { status: 1 }, delayMs: 1500 });
 
   const slow = page.waitForResponse(
     (r) => r.url().endsWith('/api/order/list') && (r.request().postDataJSON() as { status: number }).status === 1,

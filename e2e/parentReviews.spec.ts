@@ -1,7 +1,7 @@
 // Parents' reviews: paging to the end, grades, photos, and an appeal sent once.
 import { expect, test } from '@playwright/test';
-import { createAccount, currentSeq, topRoute } from './helpers';
-import { bodiesSent, control, controlGet, injectFault, openOver, scrollToBottom, top } from './tutorCentre-steps';
+import { createAccount, currentSeq, topRoute, injectFault } from './helpers';
+import { bodiesSent, control, controlGet, openOver, scrollToBottom, top } from './tutorCentre-steps';
 
 test('reviews are paged to the end, each with its grade, and a photo opens full size', async ({ page, request }) => {
   const account = await createAccount(request, { signedIn: true });

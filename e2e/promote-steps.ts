@@ -3,14 +3,13 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
-import { API, createAccount, type TestAccount } from './helpers';
+import { API, createAccount, injectFault, type TestAccount } from './helpers';
 import { top } from './wallet-steps';
 
 export interface PromoteSpec {
   summary?: Record<string, unknown>;
   inviters?: number | Record<string, unknown>[];
   awards?: number | Record<string, unknown>[];
-  failSummary?: number;
 }
 
 export const TUTOR_NAME = '林晓';
@@ -18,15 +17,16 @@ export const TUTOR_NAME = '林晓';
 /** A signed-in tutor with a name and photo, and the promotion records given (demo ones otherwise). */
 export async function promoteAccount(
   request: APIRequestContext,
-  spec: PromoteSpec & { user?: Record<string, unknown> } = {},
+  spec: PromoteSpec & { user?: Record<string, unknown>; failSummary?: number } = {},
 ): Promise<TestAccount> {
-  const { user, ...promotion } = spec;
+  const { user, failSummary, ...promotion } = spec;
   const account = await createAccount(request, {
     signedIn: true,
     tutor: { name: TUTOR_NAME, avator: `${API}/static/promote/avatar/1.svg` },
     user: { invitaward: 8800, ...user },
   });
   await setPromotion(request, account, promotion);
+  if (failSummary) await injectFault(request, account, { path: '/api/user/invit/summary', count: failSummary });
   return account;
 }
 

@@ -1,7 +1,7 @@
 // Shared steps of the screening tests: an account's place in the exam stand-in, shared results, and
 // the tutor's way to the test gate.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { API, createAccount, startSignedIn, topRoute, type TestAccount } from './helpers';
+import { API, createAccount, injectFault, startSignedIn, topRoute, type Fault, type TestAccount } from './helpers';
 
 export interface ExamState {
   scl90?: 0 | 1;
@@ -12,8 +12,6 @@ export interface ExamState {
   mbtiQuestions?: number;
   /** Fields laid over the account's next MBTI result. */
   nextResult?: Record<string, unknown>;
-  /** Endpoints that answer a failure code once: status, scl90Questions, scl90Commit, mbtiIds, mbtiQuestion, mbtiSave, share. */
-  failNext?: string[];
 }
 
 export async function setExamState(request: APIRequestContext, account: TestAccount, state: ExamState): Promise<void> {
@@ -37,13 +35,19 @@ export async function createSharedResult(
   return (await (await request.post(`${API}/__control/exam-results`, { data: fields })).json()) as SharedResult;
 }
 
-/** A new tutor (nothing submitted), signed in, in the given exam state, started on the test gate. */
-export async function startAtGate(page: Page, request: APIRequestContext, state: ExamState = {}): Promise<TestAccount> {
+/** A new tutor (nothing submitted), signed in, in the given exam state (and fault), started on the test gate. */
+export async function startAtGate(
+  page: Page,
+  request: APIRequestContext,
+  state: ExamState = {},
+  fault?: Fault,
+): Promise<TestAccount> {
   const account = await createAccount(request, {
     tutor: { status: 0, process_status: 0, auth_wait: 0 },
     signedIn: true,
   });
   await setExamState(request, account, state);
+  if (fault) await injectFault(request, account, fault);
   await startSignedIn(page, account);
   await expect.poll(() => topRoute(page)).not.toBe('');
   return account;

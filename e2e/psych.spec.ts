@@ -52,7 +52,7 @@ test.describe('test gate', () => {
   }
 
   test('a failed answer says so and the tutor tries again', async ({ page, request }) => {
-    await startAtGate(page, request, { failNext: ['status'] });
+    await startAtGate(page, request, {}, { path: '/zelvora/isScl90andMbti', message: '服务繁忙，请稍后再试' });
     await expect(page.locator('.van-toast').getByText('服务繁忙，请稍后再试')).toBeVisible();
     await screen(page).getByRole('button', { name: '重新加载' }).click();
     await expect(screen(page).getByRole('button', { name: '去测试' })).toBeVisible();

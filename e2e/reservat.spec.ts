@@ -6,9 +6,16 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { expect, test, type Page } from '@playwright/test';
 import config from '../playwright.config';
-import { createAccount, currentSeq, requestsSince, startSignedIn, topRoute, type TestAccount } from './helpers';
+import {
+  createAccount,
+  currentSeq,
+  requestsSince,
+  startSignedIn,
+  topRoute,
+  type TestAccount,
+  injectFault,
+} from './helpers';
 import { topScreen } from './uc-steps';
-import { setExamState } from './psych-steps';
 import { appointments, type Appointment } from './verify-steps';
 
 /** What the code at the venue holds: signs, spaces and Chinese, so any change to it shows. */
@@ -127,7 +134,7 @@ test('a later page keeps the appointment booked on page 1; a signed-in one shows
 
 test('a refused booking says why, changes nothing, and can be tried again', async ({ page, request }) => {
   const [account] = await openBooking(page, [{ startDate: '2027-01-04' }]);
-  await setExamState(request, account, { failNext: ['bookingMake'] });
+  await injectFault(request, account, { path: '/zelvora/user/booking/make', message: '服务繁忙，请稍后再试' });
   await rows(page).getByRole('button', { name: '可约' }).click();
   await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible();
   await expect(topScreen(page).getByText('暂无预约的课程')).toBeVisible();

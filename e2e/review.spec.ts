@@ -13,6 +13,7 @@ import {
   topRoute,
   type StandInOrder,
   type TestAccount,
+  injectFault,
 } from './helpers';
 import { checkIn, stepButton } from './service-steps';
 
@@ -101,7 +102,7 @@ test('a report with two photos is sent once for a double tap, listed, and marks 
   await writeReport(page, '复习了口算，下次加入阅读理解', 2);
 
   // Slow enough that a second tap lands while the first report is on its way.
-  await control(request, 'reports/delay', { accountId: account.id, ms: 600 });
+  await injectFault(request, account, { path: '/api/order/comment', delayMs: 600 });
   const since = await currentSeq(request);
   await review(page).getByRole('button', { name: '提交评价' }).dblclick();
   await expect(page.getByText('评价成功')).toBeVisible();
@@ -161,7 +162,7 @@ test('a refused report keeps the form and is sent again on the next tap', async 
   await writeReport(page, '绘本阅读', 1);
   await review(page).getByRole('radio', { name: '否' }).click();
 
-  await control(request, 'reports/fail', { accountId: account.id, message: '系统繁忙，请稍后再试' });
+  await injectFault(request, account, { path: '/api/order/comment', message: '系统繁忙，请稍后再试' });
   const since = await currentSeq(request);
   await review(page).getByRole('button', { name: '提交评价' }).click();
   await expect(page.getByText('系统繁忙，请稍后再试')).toBeVisible();

@@ -62,12 +62,3 @@ export interface ServiceLog {
 export async function serviceLog(request: APIRequestContext, account: TestAccount): Promise<ServiceLog> {
   return (await (await request.get(`${API}/__control/service?accountId=${account.id}`)).json()) as ServiceLog;
 }
-
-export async function failNext(
-  request: APIRequestContext,
-  account: TestAccount,
-  path: string,
-  count: number,
-): Promise<void> {
-  await request.post(`${API}/__control/service/fail`, { data: { path, count, token: account.token } });
-}

@@ -1,8 +1,8 @@
 // The in-service screen: the whole walk from departure to leaving with what the server received,
 // resuming after reopening, SOS, the exit guard, and audio segments that survive failing uploads.
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { API, createAccount, currentSeq, OSS, requestsSince, setOrders, topRoute } from './helpers';
-import { checkIn, failNext, openService, orderInService, serviceLog, slotNow, stepButton } from './service-steps';
+import { API, createAccount, currentSeq, OSS, requestsSince, setOrders, topRoute, injectFault } from './helpers';
+import { checkIn, openService, orderInService, serviceLog, slotNow, stepButton } from './service-steps';
 
 /** The object key of an object URL of the storage stand-in. */
 const keyOf = (url: string) => new URL(url).pathname.slice(1);
@@ -145,7 +145,7 @@ test('segments whose upload or report fails for a while are each reported once i
   await openService(page, account, order.number);
   await expect(stepButton(page)).toHaveText('已到达+上传图片');
 
-  await failNext(request, account, '/api/order/record/set', 3);
+  await injectFault(request, account, { path: '/api/order/record/set', count: 3 });
   await request.post(`${API}/__control/oss/fail`, { data: { count: 2, token: account.token } });
   // The five-minute timer cuts a segment only once the next one has started, which takes its own
   // while, and back-off timers hold the retries: the clock moves in steps until at least three
@@ -180,7 +180,7 @@ test('segments whose upload or report fails for a while are each reported once i
 test('the order line failing to load says so and loads again on request', async ({ page, request }) => {
   const account = await createAccount(request, { signedIn: true });
   const number = await orderInService(request, account);
-  await failNext(request, account, '/api/order/lines', 1);
+  await injectFault(request, account, { path: '/api/order/lines' });
   await openService(page, account, number);
   await expect(page.locator('[data-box="failed"]')).toContainText('加载失败，请稍后重试');
   await expect(stepButton(page)).toHaveText('');

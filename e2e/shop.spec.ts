@@ -1,7 +1,7 @@
 // The materials shop: its screens and cart, and a shipping address saved through the place chooser.
 import { expect, test, type Page } from '@playwright/test';
-import { createAccount, currentSeq, topRoute } from './helpers';
-import { QUIET_SCREEN, bodiesSent, controlGet, injectFault, openOver, top } from './tutorCentre-steps';
+import { createAccount, currentSeq, topRoute, injectFault } from './helpers';
+import { QUIET_SCREEN, bodiesSent, controlGet, openOver, top } from './tutorCentre-steps';
 
 const chooser = (page: Page) => page.locator('.place-chooser');
 

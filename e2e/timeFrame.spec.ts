@@ -1,7 +1,7 @@
 // Availability: templates made, edited and deleted, the calendar built from them, single slots and
 // whole days opened and closed, booked slots kept out of reach.
 import { expect, test, type Page } from '@playwright/test';
-import { API, currentSeq } from './helpers';
+import { API, currentSeq, injectFault } from './helpers';
 import { cnDate, openScreen, screen, sentBodies, setupAccount, toast } from './setup-steps';
 
 const editor = (page: Page) => page.locator('.new-tpl');
@@ -174,9 +174,11 @@ test('a booked slot cannot be toggled and keeps its day open; a completed order 
 test('a failed save keeps the editor and its choices, and a failed day switch goes back', async ({ page, request }) => {
   const account = await setupAccount(request, { workplan: 'empty' });
   await request.post(`${API}/__control/schedule`, {
-    data: { accountId: account.id, days: [{ date: '2030-05-06', collect: '17', enable: 1 }], fail: '/workplan/add' },
+    data: { accountId: account.id, days: [{ date: '2030-05-06', collect: '17', enable: 1 }] },
   });
-  await request.post(`${API}/__control/schedule`, { data: { accountId: account.id, fail: '/schedule/enable' } });
+  for (const path of ['/api/workplan/add', '/api/schedule/enable']) {
+    await injectFault(request, account, { path, message: '服务繁忙，请稍后再试' });
+  }
   await openScreen(page, account, '/pages/uc/timeFrame');
 
   await screen(page).getByRole('button', { name: '新建模板' }).click();

@@ -10,13 +10,6 @@ export async function controlGet(request: APIRequestContext, path: string, accou
   return (await request.get(`${API}/__control/${path}?accountId=${account.id}`)).json();
 }
 
-/** The next `count` calls of `path` fail; with `delayMs` each call of it answers that much later. */
-export const injectFault = (
-  request: APIRequestContext,
-  account: TestAccount,
-  fault: { path: string; count?: number; delayMs?: number; message?: string },
-) => control(request, 'faults', { accountId: account.id, ...fault });
-
 /** The screen on top (covered screens stay mounted). */
 export const top = (page: Page) => page.locator('[data-page-active="true"]');
 

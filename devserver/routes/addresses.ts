@@ -6,8 +6,6 @@ import type { State } from '../state.ts';
 import { accountFromControl, requireAccount } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
 
-import { injectedFault } from './faults.ts';
-
 type Body = Record<string, unknown>;
 
 const FIELDS = ['name', 'tel', 'address', 'default', 'province', 'city', 'area', 'detail', 'lng', 'lat'] as const;
@@ -50,8 +48,6 @@ export default function register({ api, state }: RouteContext): void {
   api.post('/api/address/add', async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    const fault = await injectedFault(state, account, '/api/address/add');
-    if (fault) return fault;
     const body = (req.body ?? {}) as Body;
     const problem = addressProblem(body);
     if (problem) return fail(1040, problem);

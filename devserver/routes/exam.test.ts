@@ -89,13 +89,18 @@ describe('MBTI stand-in', () => {
 });
 
 describe('controls and demo data', () => {
-  it('shortens the banks, lays fields over the next result and fails an endpoint once', async () => {
+  it('shortens the banks and lays fields over the next result, which a failed save keeps', async () => {
     const account = createAccount(state);
     const token = issueToken(state, account);
     await api.inject({
       method: 'POST',
       url: `/__control/exam/${account.id}`,
-      payload: { mbtiQuestions: 1, nextResult: { content: '<b>x</b>' }, failNext: ['mbtiSave'] },
+      payload: { mbtiQuestions: 1, nextResult: { content: '<b>x</b>' } },
+    });
+    await api.inject({
+      method: 'POST',
+      url: '/__control/faults',
+      payload: { accountId: account.id, path: '/zelvora/users/character/save', code: 500 },
     });
     const anwserList = [MBTI_BANK[0].anwserList[0].id];
     expect(await call('POST', '/zelvora/users/character/save', token, { infoId: 1, anwserList })).toMatchObject({

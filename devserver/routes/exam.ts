@@ -21,19 +21,6 @@ import {
 
 export type MbtiResult = Record<string, unknown> & { id: number; analysisCode: string };
 
-/** Endpoints a test can make fail once. */
-export type ExamEndpoint =
-  | 'status'
-  | 'scl90Questions'
-  | 'scl90Commit'
-  | 'mbtiIds'
-  | 'mbtiQuestion'
-  | 'mbtiSave'
-  | 'share'
-  | 'bookingList'
-  | 'bookingMake'
-  | 'bookingSign';
-
 export interface ExamRecord {
   scl90: 0 | 1;
   scl: boolean;
@@ -43,8 +30,6 @@ export interface ExamRecord {
   mbtiQuestions: number;
   /** Fields laid over the next MBTI result (tests put odd content in it). */
   nextResult: Record<string, unknown> | null;
-  /** Each listed endpoint answers a failure code once. */
-  failNext: ExamEndpoint[];
   resultIds: number[];
 }
 
@@ -68,7 +53,6 @@ function recordOf(state: State, account: Account): ExamRecord {
       scl90Questions: SCL90_BANK.length,
       mbtiQuestions: MBTI_BANK.length,
       nextResult: null,
-      failNext: [],
       resultIds: [],
     };
     byAccount.set(account.id, record);
@@ -76,14 +60,6 @@ function recordOf(state: State, account: Account): ExamRecord {
   return record;
 }
 
-function failedOnce(record: ExamRecord, endpoint: ExamEndpoint): boolean {
-  const i = record.failNext.indexOf(endpoint);
-  if (i < 0) return false;
-  record.failNext.splice(i, 1);
-  return true;
-}
-
-const BUSY = () => fail(500, '服务繁忙，请稍后再试');
 const INCOMPLETE = () => fail(400, '答题不完整，请重新作答');
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -214,14 +190,12 @@ export default function register({ api, state }: RouteContext): void {
   api.get('/zelvora/isScl90andMbti', async (req, reply) => {
     const record = examOf(req, reply);
     if (!record) return reply;
-    if (failedOnce(record, 'status')) return BUSY();
     return ok({ row: { scl90: record.scl90, mbti: record.mbti, scl: record.scl } });
   });
 
   api.post('/zelvora/users/psychology/query', async (req, reply) => {
     const record = examOf(req, reply);
     if (!record) return reply;
-    if (failedOnce(record, 'scl90Questions')) return BUSY();
     const rows = SCL90_BANK.slice(0, record.scl90Questions).map((q) => ({
       id: q.id,
       topic: q.topic,
@@ -233,7 +207,6 @@ export default function register({ api, state }: RouteContext): void {
   api.post('/zelvora/users/psychology/commit', async (req, reply) => {
     const record = examOf(req, reply);
     if (!record) return reply;
-    if (failedOnce(record, 'scl90Commit')) return BUSY();
     const row = scoreScl90(record.scl90Questions, (req.body as { array?: unknown } | null)?.array);
     if (!row) return INCOMPLETE();
     record.scl90 = 1;
@@ -244,7 +217,6 @@ export default function register({ api, state }: RouteContext): void {
   api.post('/zelvora/mbti/questions/list/:infoId', async (req, reply) => {
     const record = examOf(req, reply);
     if (!record) return reply;
-    if (failedOnce(record, 'mbtiIds')) return BUSY();
     if ((req.params as { infoId: string }).infoId !== '1') return fail(404, '问卷不存在');
     return ok({ rows: MBTI_BANK.slice(0, record.mbtiQuestions).map((q) => q.id) });
   });
@@ -252,7 +224,6 @@ export default function register({ api, state }: RouteContext): void {
   api.post('/zelvora/mbti/questions/info/:id', async (req, reply) => {
     const record = examOf(req, reply);
     if (!record) return reply;
-    if (failedOnce(record, 'mbtiQuestion')) return BUSY();
     const id = Number((req.params as { id: string }).id);
     const question = MBTI_BANK.slice(0, record.mbtiQuestions).find((q) => q.id === id);
     if (!question) return fail(404, '题目不存在');
@@ -267,7 +238,6 @@ export default function register({ api, state }: RouteContext): void {
   api.post('/zelvora/users/character/save', async (req, reply) => {
     const record = examOf(req, reply);
     if (!record) return reply;
-    if (failedOnce(record, 'mbtiSave')) return BUSY();
     const body = (req.body ?? {}) as { infoId?: unknown; anwserList?: unknown };
     if (Number(body.infoId) !== 1) return fail(404, '问卷不存在');
     const code = mbtiType(record.mbtiQuestions, body.anwserList);
@@ -281,15 +251,12 @@ export default function register({ api, state }: RouteContext): void {
   // Shared results are public: whoever has the link may see it.
   api.post('/zelvora/user/character/share/:id', async (req) => {
     const result = area(state).results.get(Number((req.params as { id: string }).id));
-    const owner = [...area(state).byAccount.values()].find((r) => result && r.resultIds.includes(result.id));
-    if (owner && failedOnce(owner, 'share')) return BUSY();
     return result ? ok({ row: result }) : fail(404, '测试结果不存在');
   });
 
   api.post('/zelvora/user/booking/list', async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    if (failedOnce(recordOf(state, account), 'bookingList')) return BUSY();
     const body = (req.body ?? {}) as { offset?: unknown; limit?: unknown };
     const offset = Math.max(0, Number(body.offset) || 0);
     const limit = Math.max(0, Number(body.limit) || 10);
@@ -303,7 +270,6 @@ export default function register({ api, state }: RouteContext): void {
   api.post('/zelvora/user/booking/make', async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    if (failedOnce(recordOf(state, account), 'bookingMake')) return BUSY();
     const list = appointmentsOf(state, account);
     const target = list.find((b) => b.id === Number((req.body as { bookingId?: unknown } | null)?.bookingId));
     if (!target) return fail(404, '培训不存在');
@@ -317,7 +283,6 @@ export default function register({ api, state }: RouteContext): void {
   api.post('/zelvora/user/booking/sign', async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    if (failedOnce(recordOf(state, account), 'bookingSign')) return BUSY();
     const encrypt = (req.body as { encrypt?: unknown } | null)?.encrypt;
     const target = appointmentsOf(state, account).find((b) => b.signCode === encrypt);
     if (!target) return fail(400, '签到码无效');
@@ -354,7 +319,7 @@ export default function register({ api, state }: RouteContext): void {
     return appointmentsOf(state, account);
   });
 
-  // Body: any of scl90, scl, mbti, scl90Questions, mbtiQuestions, nextResult, failNext. Answer: the record.
+  // Body: any of scl90, scl, mbti, scl90Questions, mbtiQuestions, nextResult. Answer: the record.
   api.post('/__control/exam/:accountId', async (req, reply) => {
     const account = accountsArea(state).byId.get(Number((req.params as { accountId: string }).accountId));
     if (!account) return reply.code(404).send({ error: 'no such account' });
@@ -366,7 +331,6 @@ export default function register({ api, state }: RouteContext): void {
     if (body.scl90Questions) record.scl90Questions = Math.min(Number(body.scl90Questions), SCL90_BANK.length);
     if (body.mbtiQuestions) record.mbtiQuestions = Math.min(Number(body.mbtiQuestions), MBTI_BANK.length);
     if (body.nextResult !== undefined) record.nextResult = body.nextResult;
-    if (Array.isArray(body.failNext)) record.failNext.push(...body.failNext);
     return record;
   });
 

@@ -6,8 +6,6 @@ import type { State } from '../state.ts';
 import { accountFromControl, requireAccount } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
 
-import { injectedFault } from './faults.ts';
-
 type Body = Record<string, unknown>;
 
 const SCENES = ['首页', '订单', '物料', '我的'];
@@ -44,8 +42,6 @@ export default function register({ api, state }: RouteContext): void {
   api.post('/api/issue/create', async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    const fault = await injectedFault(state, account, '/api/issue/create');
-    if (fault) return fault;
     const body = (req.body ?? {}) as Body;
     const problem = issueProblem(body);
     if (problem) return fail(1030, problem);

@@ -10,8 +10,6 @@ import type { State } from '../state.ts';
 import { accountFromControl, requireAccount, type Account } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
 
-import { injectedFault } from './faults.ts';
-
 type Body = Record<string, unknown>;
 type Offering = Record<string, unknown> & { id: number; enable: number };
 
@@ -65,8 +63,6 @@ export default function register({ api, state, config }: RouteContext): void {
     if (!account) return reply;
     const body = bodyOf(req);
     if (!isCount(body.offset) || !isCount(body.limit) || Number(body.limit) === 0) return fail(1020, '分页参数错误');
-    const fault = await injectedFault(state, account, '/api/services');
-    if (fault) return fault;
     const offset = Number(body.offset);
     const rows = mine(account)
       .slice(offset, offset + Number(body.limit))
@@ -78,8 +74,6 @@ export default function register({ api, state, config }: RouteContext): void {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const body = bodyOf(req);
-    const fault = await injectedFault(state, account, '/api/my/service/set');
-    if (fault) return fault;
     const found = mine(account).find((o) => String(o.id) === String(body.serviceid));
     if (!found) return fail(1050, '服务不存在');
     if (body.enable !== 0 && body.enable !== 1) return fail(1051, '参数错误');
@@ -91,8 +85,6 @@ export default function register({ api, state, config }: RouteContext): void {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const body = bodyOf(req);
-    const fault = await injectedFault(state, account, '/api/service/info');
-    if (fault) return fault;
     const found = mine(account).find((o) => String(o.id) === String(body.id));
     if (!found) return fail(1050, '服务不存在');
     return ok({ row: { ...found } });

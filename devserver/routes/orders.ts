@@ -6,8 +6,6 @@
 //                                  replaces (or appends to) the account's orders; an order's `lines`
 //                                  (steps, any order) become its order line. Answer: {orders}.
 //   GET  /__control/orders?accountId=… | tutorid=…   the account's orders with their lines.
-//   POST /__control/orders/delay   {status, comment?, ms}  answers of /api/order/list for that status
-//                                  (and comment, when given) come ms later; ms 0 clears it.
 //   POST /__control/orders/setup   {workplan?: 'empty' | 'filled' | rows, tags?: 'empty' | 'filled' | rows}
 //                                  what /api/workplan and /api/tags/me answer for the account.
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -28,7 +26,6 @@ interface TutorOrders {
   orders: DemoOrder[];
   lines: Map<string, DemoNode[]>;
   nextSeq: number;
-  delays: Map<string, number>;
   workplan: Record<string, unknown>[];
   tags: Record<string, unknown>[];
 }
@@ -117,8 +114,10 @@ function addOrder(account: Account, orders: TutorOrders, fields: Partial<DemoOrd
 const node = (nodeid: number, ts: number, note = ''): DemoNode => ({ nodeid, ts, note });
 
 /** Demo orders that other areas add for an account, after the ones of this area. */
-export const demoSeeds: ((account: Account, add: (fields: Partial<DemoOrder>, lines?: DemoNode[]) => DemoOrder) => void)[] =
-  [];
+export const demoSeeds: ((
+  account: Account,
+  add: (fields: Partial<DemoOrder>, lines?: DemoNode[]) => DemoOrder,
+) => void)[] = [];
 
 function seedDemo(account: Account, orders: TutorOrders): void {
   seedOwnDemo(account, orders);
@@ -206,7 +205,6 @@ function ordersOf(state: State, account: Account): TutorOrders {
       orders: [],
       lines: new Map(),
       nextSeq: 1,
-      delays: new Map(),
       workplan: filledWorkplan(),
       tags: filledTags(),
     };
@@ -266,11 +264,6 @@ export function markOrderReported(order: DemoOrder): void {
 const same = (value: unknown, expected: number): boolean =>
   value !== null && value !== undefined && value !== '' && Number(value) === expected;
 
-const delayKey = (status: unknown, comment: unknown): string =>
-  `${Number(status)}|${comment === undefined || comment === null || comment === '' ? '' : Number(comment)}`;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 const newestFirst = (lines: DemoNode[]): DemoNode[] => [...lines].sort((a, b) => b.ts - a.ts);
 
 export default function register({ api, state }: RouteContext): void {
@@ -300,15 +293,12 @@ export default function register({ api, state }: RouteContext): void {
     const offset = Math.max(0, Number(body.offset ?? 0) || 0);
     const limit = Math.max(0, Math.min(100, Number(body.limit ?? 10) || 10));
     const awaitingComment = same(body.comment, 0);
-    const delay =
-      orders.delays.get(delayKey(status, body.comment)) ?? orders.delays.get(delayKey(status, undefined)) ?? 0;
     const matching = orders.orders
       .filter((o) => status === -2 || o.status === status)
       // Completed orders still waiting for the tutor's report offer it with iscomment 0 or 1.
       .filter((o) => !awaitingComment || same(o.iscomment, 0) || same(o.iscomment, 1))
       .sort((a, b) => Number(b.ts) - Number(a.ts));
     const rows = matching.slice(offset, offset + limit).map((o) => ({ ...o }));
-    if (delay > 0) await wait(delay);
     return ok({ rows });
   });
 
@@ -405,18 +395,6 @@ export default function register({ api, state }: RouteContext): void {
       }
     }
     return { orders: snapshot(orders) };
-  });
-
-  api.post('/__control/orders/delay', async (req, reply) => {
-    const body = bodyOf(req);
-    const account = accountFromControl(state, body);
-    if (!account) return reply.code(404).send({ error: 'no such account' });
-    const delays = ordersOf(state, account).delays;
-    const key = delayKey(body.status, body.comment);
-    const ms = Number(body.ms ?? 0);
-    if (ms > 0) delays.set(key, ms);
-    else delays.delete(key);
-    return { ok: true };
   });
 
   api.post('/__control/orders/setup', async (req, reply) => {

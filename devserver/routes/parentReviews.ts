@@ -9,8 +9,6 @@ import type { State } from '../state.ts';
 import { accountFromControl, requireAccount, type Account } from '../accountRecords.ts';
 import { fail, ok } from '../envelope.ts';
 
-import { injectedFault } from './faults.ts';
-
 type Body = Record<string, unknown>;
 /** Kept as given so tests can send odd values (a missing grade, a grade of 7). */
 type Review = Record<string, unknown> & { id: number };
@@ -75,8 +73,6 @@ export default function register({ api, state, config }: RouteContext): void {
     const body = bodyOf(req);
     if (!isCount(body.offset) || !isCount(body.limit) || Number(body.limit) === 0) return fail(1020, '分页参数错误');
     if (body.level !== 3 || body.begin !== '' || body.end !== '') return fail(1021, '筛选参数错误');
-    const fault = await injectedFault(state, account, '/api/user/comment');
-    if (fault) return fault;
     const offset = Number(body.offset);
     const rows = [...mine(account).reviews]
       .sort((a, b) => Number(b.ts) - Number(a.ts))
@@ -88,8 +84,6 @@ export default function register({ api, state, config }: RouteContext): void {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const body = bodyOf(req);
-    const fault = await injectedFault(state, account, '/api/comment/appeal');
-    if (fault) return fault;
     const reviews = mine(account);
     const commentid = body.commentid;
     if (typeof commentid !== 'string' && typeof commentid !== 'number') return fail(1022, '评价不存在');

@@ -32,12 +32,6 @@ describe('promotion stand-ins', () => {
     expect((await post('/api/user/invit/summary')).row).toMatchObject({ dayaward: 0, invitaward: 99 });
   });
 
-  it('refuses as many summaries as asked, then answers again', async () => {
-    await control({ failSummary: 1 });
-    expect((await post('/api/user/invit/summary')).code).toBe(1010);
-    expect((await post('/api/user/invit/summary')).code).toBe(0);
-  });
-
   it.each([
     ['/api/user/inviters', 'inviters'],
     ['/api/user/award', 'awards'],

@@ -3,16 +3,16 @@
 // Each account gets demo records the first time it is asked for; the demo tutors get a photo.
 //
 // Test controls (bodies name the account by `accountId` or `tutorid`):
-//   POST /__control/promote  {accountId, summary?, inviters?, awards?, failSummary?}
+//   POST /__control/promote  {accountId, summary?, inviters?, awards?}
 //        replaces what is given: `summary` fields over the demo ones (its `invitaward` defaults to the
 //        account record's), `inviters` and `awards` as lists of rows (fields over demo ones) or as a
-//        number of generated rows; `failSummary` refuses that many next summaries. Answer: the snapshot.
+//        number of generated rows. Answer: the snapshot.
 //   GET  /__control/promote?accountId=…   {summary, inviters, awards}
 import type { FastifyRequest } from 'fastify';
 import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
 import { accountFromControl, findByTel, requireAccount, type Account } from '../accountRecords.ts';
-import { fail, ok } from '../envelope.ts';
+import { ok } from '../envelope.ts';
 
 import { DEMO_ACCOUNTS } from './demoAccounts.ts';
 
@@ -22,7 +22,6 @@ interface Promotion {
   summary: Row;
   inviters: Row[];
   awards: Row[];
-  summaryFailures: number;
 }
 
 const area = (state: State): Map<number, Promotion> => state.area('promote', () => new Map<number, Promotion>());
@@ -90,7 +89,6 @@ export default function register({ api, state, config }: RouteContext): void {
         summary: demoSummary(),
         inviters: generated(inviter, 23),
         awards: generated(award, 14),
-        summaryFailures: 0,
       };
       byAccount.set(account.id, mine);
     }
@@ -114,10 +112,6 @@ export default function register({ api, state, config }: RouteContext): void {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const mine = promotionOf(account);
-    if (mine.summaryFailures > 0) {
-      mine.summaryFailures--;
-      return fail(1010, '系统繁忙');
-    }
     return ok({ row: summaryOf(account, mine) });
   });
 
@@ -178,7 +172,6 @@ export default function register({ api, state, config }: RouteContext): void {
     if (body.summary && typeof body.summary === 'object') mine.summary = { ...demoSummary(), ...(body.summary as Row) };
     if (body.inviters !== undefined) mine.inviters = generated(inviter, body.inviters);
     if (body.awards !== undefined) mine.awards = generated(award, body.awards);
-    if (body.failSummary !== undefined) mine.summaryFailures = Math.max(0, Number(body.failSummary) || 0);
     return { summary: summaryOf(account, mine), inviters: mine.inviters, awards: mine.awards };
   });
 }

@@ -6,8 +6,6 @@
 //   POST /__control/reports        {reports?: Partial<report>[], preset?: 'demo' | 'empty', append?}
 //                                  replaces (or appends to) the account's reports. Answer: {reports}.
 //   GET  /__control/reports?accountId=… | tutorid=…   the account's reports, newest first.
-//   POST /__control/reports/fail   {count = 1, message?}  the account's next `count` reports are refused.
-//   POST /__control/reports/delay  {ms}  the account's /api/order/comment answers come ms later (0 clears).
 //   POST /__control/students       {name, sex, stage, school, important}  a new student. Answer: {studentid}.
 import type { FastifyRequest } from 'fastify';
 import type { RouteContext } from '../context.ts';
@@ -35,8 +33,6 @@ export interface StoredReport {
 
 interface TutorReports {
   reports: StoredReport[];
-  failures: { count: number; message: string }[];
-  delayMs: number;
 }
 
 /** As the app receives it: values kept as given, so tests can send odd ones. */
@@ -63,8 +59,6 @@ const area = (state: State): ReportsArea =>
     students: new Map(demoStudents()),
     nextStudentId: 9000,
   }));
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export default function register({ api, state, config }: RouteContext): void {
   const coverBase = `http://${config.host}:${config.apiPort}/static/srvcover`;
@@ -130,7 +124,7 @@ export default function register({ api, state, config }: RouteContext): void {
     const byTutor = area(state).byTutor;
     let mine = byTutor.get(account.tutorid);
     if (!mine) {
-      mine = { reports: demoReports(account), failures: [], delayMs: 0 };
+      mine = { reports: demoReports(account) };
       byTutor.set(account.tutorid, mine);
     }
     return mine;
@@ -160,12 +154,6 @@ export default function register({ api, state, config }: RouteContext): void {
     if (!account) return reply;
     const mine = reportsOf(account);
     const body = bodyOf(req);
-    if (mine.delayMs > 0) await wait(mine.delayMs);
-    const injected = mine.failures.find((f) => f.count > 0);
-    if (injected) {
-      injected.count--;
-      return fail(1010, injected.message);
-    }
     const order = findTutorOrder(state, account, String(body.ordernumber ?? ''));
     if (!order) return fail(1001, '订单不存在');
     if (order.status !== 4) return fail(1002, '订单尚未完成');
@@ -251,23 +239,6 @@ export default function register({ api, state, config }: RouteContext): void {
     const given = Array.isArray(body.reports) ? (body.reports as Partial<StoredReport>[]) : [];
     mine.reports.push(...given.map((r) => report(r)));
     return { reports: newestFirst(mine.reports) };
-  });
-
-  api.post('/__control/reports/fail', async (req, reply) => {
-    const body = bodyOf(req);
-    const account = accountFromControl(state, body);
-    if (!account) return reply.code(404).send({ error: 'no such account' });
-    const count = Number.isInteger(body.count) ? Number(body.count) : 1;
-    reportsOf(account).failures.push({ count, message: typeof body.message === 'string' ? body.message : '系统繁忙' });
-    return { ok: true };
-  });
-
-  api.post('/__control/reports/delay', async (req, reply) => {
-    const body = bodyOf(req);
-    const account = accountFromControl(state, body);
-    if (!account) return reply.code(404).send({ error: 'no such account' });
-    reportsOf(account).delayMs = Math.max(0, Number(body.ms ?? 0) || 0);
-    return { ok: true };
   });
 
   api.post('/__control/students', async (req) => {

@@ -3,10 +3,9 @@
 // booked slots come from the tutor's orders.
 //
 // Test controls (bodies name the account by `accountId`):
-//   POST /__control/schedule   {accountId, days?: schedule rows, fail?: path | null}
-//                              replaces the calendar days; `fail` makes that path answer a failure once.
+//   POST /__control/schedule   {accountId, days?: schedule rows}  replaces the calendar days.
 //   GET  /__control/schedule?accountId=…   {days, workplan}
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { RouteContext } from '../context.ts';
 import type { State } from '../state.ts';
 import { accountFromControl, requireAccount, type Account } from '../accountRecords.ts';
@@ -22,7 +21,6 @@ export interface ScheduleDay {
 interface TutorSchedule {
   days: ScheduleDay[];
   nextId: number;
-  failOnce: Set<string>;
   /** Days set by a test: answered as they are, not moved with the date. */
   fixed: boolean;
 }
@@ -71,7 +69,6 @@ function scheduleOf(state: State, account: Account): TutorSchedule {
     s = {
       days: windowDates().map((date) => ({ date, collect: slotsFor(date, templates), enable: 1 })),
       nextId: 100,
-      failOnce: new Set(),
       fixed: false,
     };
     area.set(account.tutorid, s);
@@ -138,21 +135,8 @@ const templateFields = (body: Body) => ({
 export default function register({ api, state }: RouteContext): void {
   const bodyOf = (req: FastifyRequest): Body => (req.body ?? {}) as Body;
 
-  /** The signed-in account, or none when a failure was answered (sign-in or a planned failure). */
-  function signedIn(req: FastifyRequest, reply: FastifyReply): Account | undefined {
-    const account = requireAccount(state, req, reply);
-    if (!account) return undefined;
-    const s = scheduleOf(state, account);
-    const path = req.url.split('?')[0].replace(/^\/api/, '');
-    if (s.failOnce.delete(path)) {
-      void reply.send(fail(1, '服务繁忙，请稍后再试'));
-      return undefined;
-    }
-    return account;
-  }
-
   api.post('/api/workplan/add', async (req, reply) => {
-    const account = signedIn(req, reply);
+    const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const body = bodyOf(req);
     const error = templateError(body);
@@ -166,7 +150,7 @@ export default function register({ api, state }: RouteContext): void {
   });
 
   api.post('/api/workplan/set', async (req, reply) => {
-    const account = signedIn(req, reply);
+    const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const body = bodyOf(req);
     const rows = workplanOf(state, account);
@@ -179,7 +163,7 @@ export default function register({ api, state }: RouteContext): void {
   });
 
   api.post('/api/workplan/del', async (req, reply) => {
-    const account = signedIn(req, reply);
+    const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const id = String(bodyOf(req).id);
     const rows = workplanOf(state, account);
@@ -193,7 +177,7 @@ export default function register({ api, state }: RouteContext): void {
   });
 
   api.post('/api/schedule/gen', async (req, reply) => {
-    const account = signedIn(req, reply);
+    const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const s = scheduleOf(state, account);
     const templates = workplanOf(state, account);
@@ -209,19 +193,19 @@ export default function register({ api, state }: RouteContext): void {
   });
 
   api.post('/api/schedule/list', async (req, reply) => {
-    const account = signedIn(req, reply);
+    const account = requireAccount(state, req, reply);
     if (!account) return reply;
     return ok({ rows: currentDays(state, account).map((d) => ({ ...d })) });
   });
 
   api.post('/api/schedule/log', async (req, reply) => {
-    const account = signedIn(req, reply);
+    const account = requireAccount(state, req, reply);
     if (!account) return reply;
     return ok({ rows: bookedRows(state, account) });
   });
 
   api.post('/api/schedule/update', async (req, reply) => {
-    const account = signedIn(req, reply);
+    const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const body = bodyOf(req);
     const day = currentDays(state, account).find((d) => d.date === body.date);
@@ -232,7 +216,7 @@ export default function register({ api, state }: RouteContext): void {
   });
 
   api.post('/api/schedule/enable', async (req, reply) => {
-    const account = signedIn(req, reply);
+    const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const body = bodyOf(req);
     const day = currentDays(state, account).find((d) => d.date === body.date);
@@ -265,7 +249,6 @@ export default function register({ api, state }: RouteContext): void {
       }));
       s.fixed = true;
     }
-    if (typeof body.fail === 'string') s.failOnce.add(body.fail);
     return { days: s.days };
   });
 }

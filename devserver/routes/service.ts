@@ -3,8 +3,6 @@
 //
 // Test controls (bodies and queries name the account by `accountId` or `tutorid`):
 //   GET  /__control/service?accountId=…   {steps, dangers, records} the app sent for the account's orders
-//   POST /__control/service/fail          {path, count = 1, token?}: the next `count` calls of that path
-//                                         (e.g. '/api/order/record/set') answer code 1 "系统繁忙"
 import type { FastifyRequest } from 'fastify';
 import type { RouteContext } from '../context.ts';
 import { accountFromControl, requireAccount, type Account } from '../accountRecords.ts';
@@ -27,7 +25,6 @@ interface ServiceArea {
   steps: Map<number, StepRecord[]>;
   dangers: Map<number, { number: string; type: unknown; ts: number }[]>;
   records: Map<number, { number: string; begin: number; end: number; url: string; ts: number }[]>;
-  failures: { path: string; count: number; token: string | null }[];
 }
 
 const APPROVED_DEMO_TEL = '13700000008';
@@ -80,21 +77,9 @@ export default function register({ api, state }: RouteContext): void {
       steps: new Map(),
       dangers: new Map(),
       records: new Map(),
-      failures: [],
     }));
   type Body = Record<string, unknown>;
   const bodyOf = (req: FastifyRequest): Body => (req.body ?? {}) as Body;
-
-  // Injected failures apply to any main-API path, so a test can make the order line fail too.
-  api.addHook('preHandler', async (req, reply) => {
-    const path = req.url.split('?')[0];
-    if (!path.startsWith('/api/')) return;
-    const token = String(req.headers.authorization ?? '');
-    const f = area().failures.find((x) => x.count > 0 && x.path === path && (x.token === null || x.token === token));
-    if (!f) return;
-    f.count--;
-    return reply.send(fail(1, '系统繁忙'));
-  });
 
   const STEP_NAMES = ['出发', '到达', '开始', '结束', '离开'];
 
@@ -186,16 +171,5 @@ export default function register({ api, state }: RouteContext): void {
       dangers: a.dangers.get(account.id) ?? [],
       records: a.records.get(account.id) ?? [],
     };
-  });
-
-  api.post('/__control/service/fail', async (req) => {
-    const body = bodyOf(req);
-    const count = Number.isInteger(body.count) ? Number(body.count) : 1;
-    area().failures.push({
-      path: String(body.path ?? ''),
-      count,
-      token: typeof body.token === 'string' ? body.token : null,
-    });
-    return { ok: true };
   });
 }
