@@ -158,7 +158,7 @@ test.describe('the bottom of a screen', () => {
       // The element that draws the line under the card number, and how far it reaches.
       const line = await field.evaluate((input) => {
         for (
-          let el: HTMLElement | null = input;
+          let el: HTMLElement | null = input as HTMLElement;
           el && !el.classList.contains('add-bank__group');
           el = el.parentElement
         ) {
