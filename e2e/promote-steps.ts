@@ -130,6 +130,34 @@ async function decodePng(page: Page, base64: string): Promise<{ width: number; h
   }, base64);
 }
 
+/**
+ * The saved poster has as many pixels as the screen shows it with: the canvas's width times the
+ * device's pixel ratio, and the board's proportions. Answers the pixels per board unit.
+ */
+export async function expectSharp(page: Page, saved: SavedPoster, board: { width: number; height: number }) {
+  const shown = await top(page)
+    .locator('canvas')
+    .evaluate((c) => c.getBoundingClientRect().width * window.devicePixelRatio);
+  expect(saved.width).toBe(Math.round(shown));
+  const ratio = saved.width / board.width;
+  expect(saved.height).toBe(Math.round(board.height * ratio));
+  return ratio;
+}
+
+/** Answers `path` of the user-side API with its row changed. */
+export async function changeRow(
+  page: Page,
+  path: string,
+  change: (row: Record<string, unknown>) => Record<string, unknown>,
+): Promise<void> {
+  await page.route(`**${path}`, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.continue();
+    const response = await route.fetch();
+    const body = (await response.json()) as { row: Record<string, unknown> };
+    await route.fulfill({ response, json: { ...body, row: change(body.row) } });
+  });
+}
+
 /** The JSON inside the key of an invitation link. */
 export function keyOf(link: string): string {
   const key = link.split('?key=')[1] ?? '';

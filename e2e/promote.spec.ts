@@ -4,6 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { API, currentSeq, requestsSince, topRoute, type TestAccount } from './helpers';
 import { openScreen, top } from './wallet-steps';
 import {
+  changeRow,
+  expectSharp,
   keyOf,
   posterTexts,
   promoteAccount,
@@ -104,11 +106,12 @@ test.describe('invitation posters', () => {
 
     const saved = await savePoster(page);
     expect(saved.fileName).toMatch(/\.png$/);
-    expect([saved.width, saved.height]).toEqual([750, 2042]);
+    const ratio = await expectSharp(page, saved, { width: 750, height: 2042 });
+    expect(ratio).toBeGreaterThan(1);
     expect(saved.qrText.startsWith(`${USER_WEB}/#/pages/act/tutor?key=`)).toBe(true);
     expect(keyOf(saved.qrText)).toBe(`{"invitid":${account.id},"invite_type":1,"role":1}`);
     // The orange ground at the very bottom, below the white card.
-    expect(saved.colourAt(375, 2030)).toEqual([0xff, 0x74, 0x20]);
+    expect(saved.colourAt(Math.round(375 * ratio), Math.round(2030 * ratio))).toEqual([0xff, 0x74, 0x20]);
 
     // The shared link differs from the QR code's only in invite_type.
     const link =
@@ -140,11 +143,11 @@ test.describe('invitation posters', () => {
       ]);
 
     const saved = await savePoster(page);
-    expect([saved.width, saved.height]).toEqual([750, 1200]);
+    const ratio = await expectSharp(page, saved, { width: 750, height: 1200 });
     expect(saved.qrText.startsWith(`${USER_WEB}/#/pages/act/user?key=`)).toBe(true);
     expect(keyOf(saved.qrText)).toBe(`{"invitid":${account.id},"invite_type":1,"role":0}`);
     // The translucent band: orange #FF7929 at 0.7 over the cover's #ffe3cc.
-    const band = saved.colourAt(700, 110);
+    const band = saved.colourAt(Math.round(700 * ratio), Math.round(110 * ratio));
     [255, 153, 90].forEach((v, i) => expect(Math.abs(band[i] - v)).toBeLessThanOrEqual(3));
 
     // Plain requests to the user-side API: no token, no body, the coupon after the service.
@@ -157,6 +160,30 @@ test.describe('invitation posters', () => {
       expect(r.authorization).toBeNull();
       expect(r.body ?? {}).toEqual({});
     }
+  });
+
+  test('the parent poster with the longest price and reduction still scans when saved', async ({ page, request }) => {
+    const account = await promoteAccount(request);
+    await changeRow(page, '/p/invit/recommed/service', (row) => ({ ...row, price: 9999999, old_price: 9999999 }));
+    await changeRow(page, '/p/invit/coupon', (row) => ({ ...row, reduce: 999999 }));
+    await openScreen(page, account, '/pages/uc/promote/shareUser?role=0');
+    await expect
+      .poll(async () => (await posterTexts(page)).slice(-3))
+      .toEqual(['99999.99', '原价：￥99999.99', '新人立减9999.99']);
+
+    const saved = await savePoster(page);
+    expect(keyOf(saved.qrText)).toBe(`{"invitid":${account.id},"invite_type":1,"role":0}`);
+    const ratio = saved.width / 750;
+    // No red of the price row inside the code's square (192 units at 526, 900): black and white only.
+    const coloured: number[][] = [];
+    for (let y = Math.ceil(900 * ratio); y < Math.floor(1092 * ratio); y++) {
+      for (let x = Math.ceil(526 * ratio); x < Math.floor(718 * ratio); x++) {
+        const [r, g, b] = saved.colourAt(x, y);
+        if (Math.max(r, g, b) - Math.min(r, g, b) > 40) coloured.push([x, y]);
+      }
+    }
+    expect(coloured.slice(0, 5)).toEqual([]);
+    await expectSharp(page, saved, { width: 750, height: 1200 });
   });
 
   for (const failing of ['/p/invit/recommed/service', '/p/invit/coupon']) {

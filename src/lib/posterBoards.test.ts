@@ -14,15 +14,19 @@ const texts = {
 const kinds = (els: PosterElement[]) => els.map((e) => e.type);
 
 /** The box an element takes (a centred text is measured both ways from its place). */
-function extent(e: PosterElement): { left: number; right: number; bottom: number } {
-  if (e.type === 'qrcode') return { left: e.x, right: e.x + e.size, bottom: e.y + e.size };
+function extent(e: PosterElement): { left: number; right: number; top: number; bottom: number } {
+  if (e.type === 'qrcode') return { left: e.x, right: e.x + e.size, top: e.y, bottom: e.y + e.size };
   if (e.type === 'text') {
-    const w = e.width ?? estimateWidth(e.text, e.fontSize);
+    // A text with a `maxWidth` is drawn smaller where it would be wider.
+    const w = e.width ?? Math.min(estimateWidth(e.text, e.fontSize), e.maxWidth ?? Infinity);
     const left = e.align === 'center' ? e.x - w / 2 : e.x;
-    return { left, right: left + w, bottom: e.y + (e.height ?? e.fontSize) };
+    return { left, right: left + w, top: e.y, bottom: e.y + (e.height ?? e.fontSize) };
   }
-  return { left: e.x, right: e.x + e.width, bottom: e.y + e.height };
+  return { left: e.x, right: e.x + e.width, top: e.y, bottom: e.y + e.height };
 }
+
+const apart = (a: ReturnType<typeof extent>, b: ReturnType<typeof extent>) =>
+  a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
 
 describe('poster boards', () => {
   it.each([
@@ -35,6 +39,36 @@ describe('poster boards', () => {
       expect(box.right, JSON.stringify(e)).toBeLessThanOrEqual(board.width);
       expect(box.bottom, JSON.stringify(e)).toBeLessThanOrEqual(board.height);
     }
+  });
+
+  it.each([
+    ['0.01', '0', '0.01'],
+    ['199.00', '50', '299.00'],
+    ['8888.88', '88.8', '9999.99'],
+    ['99999.99', '9999.99', '99999.99'],
+    ['99999.99', '0.5', '99999.99'],
+    ['1.00', '9999.99', '99999.99'],
+  ])('keeps price %s and reduction %s clear of the QR code and of each other', (price, reduce, old) => {
+    const prices = { ...texts, price, oldPrice: `原价：￥${old}`, reduction: `新人立减${reduce}` };
+    const qr = extent(parentQrCode('https://m/#/u?key=b'));
+    const fixed = parentBoard(person).elements.filter((e) => e.type === 'text' && /限时价|￥/.test(e.text));
+    const block = serviceBlock(person, prices);
+    const row = [...fixed, ...block.slice(-3)];
+    expect(row.map((e) => (e.type === 'text' ? e.text : e.type))).toEqual([
+      '限时价：',
+      '￥',
+      price,
+      prices.oldPrice,
+      prices.reduction,
+    ]);
+    const boxes = row.map(extent);
+    for (const [i, b] of boxes.entries()) {
+      expect(apart(b, qr), JSON.stringify(row[i])).toBe(true);
+      expect(b.right, JSON.stringify(row[i])).toBeLessThanOrEqual(750 - 32);
+      for (const other of boxes.slice(i + 1)) expect(apart(b, other), JSON.stringify([b, other])).toBe(true);
+    }
+    // The line striking the old price never runs through the reduction.
+    expect(apart(extent(block[2]), boxes[4])).toBe(true);
   });
 
   it('draws the parent poster’s service block in its order: cover, band, strike line, texts, photo', () => {

@@ -79,6 +79,12 @@ const PRICE_LABEL = '限时价：';
 const LOGO_LEFT = WIDTH - MARGIN - 188;
 /** Room for the name in the middle row, so that "为你推荐" still ends before the logo. */
 const NAME_ROOM = LOGO_LEFT - 16 - NAME_LEFT - 16 - 4 * 28;
+const QR_SIZE = 192;
+const QR_LEFT = WIDTH - MARGIN - QR_SIZE;
+const QR_TOP = TITLE_TOP + 10;
+const GAP = 16;
+/** The price row stands beside the QR code and ends before it, so that the code always scans. */
+const PRICE_ROW_END = QR_LEFT - GAP;
 
 /** Elements 1 to 5, there from the start: the top line, the middle row's fixed parts, the price labels. */
 export function parentBoard(person: PosterPerson): PosterBoard {
@@ -106,7 +112,33 @@ export function parentBoard(person: PosterPerson): PosterBoard {
 
 /** Element 6, the QR code beside the service title and the price row. */
 export function parentQrCode(qrLink: string): PosterElement {
-  return { type: 'qrcode', text: qrLink, color: '#000000', size: 192, x: WIDTH - MARGIN - 192, y: TITLE_TOP + 10 };
+  return { type: 'qrcode', text: qrLink, color: '#000000', size: QR_SIZE, x: QR_LEFT, y: QR_TOP };
+}
+
+/**
+ * The price, and the reduction after it while both fit before the QR code; a longer reduction moves
+ * to the old price's line, below the code. The painter draws a text wider than its room smaller.
+ */
+function priceTexts(texts: ServiceTexts, priceLeft: number): PosterElement[] {
+  const priceRoom = PRICE_ROW_END - priceLeft;
+  const priceWidth = Math.min(estimateWidth(texts.price, 48), priceRoom);
+  const afterPrice = priceLeft + priceWidth + GAP;
+  const inRow = afterPrice + estimateWidth(texts.reduction, 28) <= PRICE_ROW_END;
+  const reductionLeft = inRow ? afterPrice : MARGIN + estimateWidth(texts.oldPrice, 28) + 24;
+  const reduction: PosterElement = {
+    type: 'text',
+    text: texts.reduction,
+    fontSize: 28,
+    color: RED,
+    x: reductionLeft,
+    y: inRow ? PRICE_TOP : OLD_PRICE_TOP,
+    maxWidth: (inRow ? PRICE_ROW_END : WIDTH - MARGIN) - reductionLeft,
+  };
+  return [
+    { type: 'text', text: texts.price, fontSize: 48, color: RED, x: priceLeft, y: PRICE_TOP - 16, maxWidth: priceRoom },
+    { type: 'text', text: texts.oldPrice, fontSize: 28, color: GREY, x: MARGIN, y: OLD_PRICE_TOP },
+    reduction,
+  ];
 }
 
 /** Elements 7 to 16: the service block, appended in one step once service and reduction are known. */
@@ -153,15 +185,6 @@ export function serviceBlock(person: PosterPerson, texts: ServiceTexts): PosterE
       height: 140,
     },
     { type: 'image', src: person.photo, round: true, x: MARGIN, y: ROW_TOP, width: PHOTO, height: PHOTO },
-    { type: 'text', text: texts.price, fontSize: 48, color: RED, x: priceLeft, y: PRICE_TOP - 16 },
-    { type: 'text', text: texts.oldPrice, fontSize: 28, color: GREY, x: MARGIN, y: OLD_PRICE_TOP },
-    {
-      type: 'text',
-      text: texts.reduction,
-      fontSize: 28,
-      color: RED,
-      x: priceLeft + estimateWidth(texts.price, 48) + 16,
-      y: PRICE_TOP,
-    },
+    ...priceTexts(texts, priceLeft),
   ];
 }

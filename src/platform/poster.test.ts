@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createPosterPainter, wrapLines, type PosterBoard, type PosterElement } from './poster';
 
 /** Each character is one unit wide. */
@@ -22,8 +22,10 @@ type Op = Record<string, unknown>;
 /** A 2D context that writes down what is painted, with the state in force at that moment. */
 function recordingContext() {
   const ops: Op[] = [];
-  const stack: { alpha: number; clipped: boolean }[] = [];
+  const stack: { alpha: number; clipped: boolean; scale: number }[] = [];
   const ctx = {
+    /** Canvas pixels per unit of what is painted. */
+    scale: 1,
     font: '',
     fillStyle: '#000',
     textAlign: 'left',
@@ -31,12 +33,17 @@ function recordingContext() {
     globalAlpha: 1,
     clipped: false,
     save() {
-      stack.push({ alpha: ctx.globalAlpha, clipped: ctx.clipped });
+      stack.push({ alpha: ctx.globalAlpha, clipped: ctx.clipped, scale: ctx.scale });
     },
     restore() {
       const s = stack.pop()!;
       ctx.globalAlpha = s.alpha;
       ctx.clipped = s.clipped;
+      ctx.scale = s.scale;
+    },
+    setTransform(a: number, _b: number, _c: number, d: number) {
+      if (a !== d) throw new Error('the board is scaled alike both ways');
+      ctx.scale = a;
     },
     clearRect() {},
     beginPath() {},
@@ -48,10 +55,13 @@ function recordingContext() {
       ctx.clipped = true;
     },
     fillRect(x: number, y: number, w: number, h: number) {
-      ops.push({ op: 'rect', x, y, w, h, fill: ctx.fillStyle, alpha: ctx.globalAlpha, clipped: ctx.clipped });
+      ops.push({
+        op: 'rect',
+        ...{ x, y, w, h, fill: ctx.fillStyle, alpha: ctx.globalAlpha, clipped: ctx.clipped, scale: ctx.scale },
+      });
     },
     fillText(text: string, x: number, y: number) {
-      ops.push({ op: 'text', text, x, y, font: ctx.font, fill: ctx.fillStyle, align: ctx.textAlign });
+      ops.push({ op: 'text', text, x, y, font: ctx.font, fill: ctx.fillStyle, align: ctx.textAlign, scale: ctx.scale });
     },
     measureText(s: string) {
       return { width: Array.from(s).length * Number(/(\d+)px/.exec(ctx.font)?.[1] ?? 10) };
@@ -63,12 +73,13 @@ function recordingContext() {
   return { ctx, ops };
 }
 
-function fakeCanvas(blob: Blob | null = new Blob(['png'], { type: 'image/png' })) {
+function fakeCanvas(blob: Blob | null = new Blob(['png'], { type: 'image/png' }), shownWidth = 0) {
   const canvas = document.createElement('canvas');
   const { ctx, ops } = recordingContext();
   Object.assign(canvas, {
     getContext: () => ctx,
     toBlob: (done: (b: Blob | null) => void) => done(blob),
+    getBoundingClientRect: () => ({ width: shownWidth, height: shownWidth * 2 }),
   });
   return { canvas, ops };
 }
@@ -217,6 +228,57 @@ describe('poster painter', () => {
       expect(Number(m.x) + Number(m.w)).toBeLessThanOrEqual(90);
       expect(Number(m.y) + Number(m.h)).toBeLessThanOrEqual(100);
     }
+  });
+
+  it.each([
+    ['given', { pixelRatio: 2.5 }, 0, 1, [250, 500]],
+    ['measured: shown width times the device’s ratio', {}, 75, 2, [150, 300]],
+    ['never fewer pixels than units', {}, 40, 1, [100, 200]],
+    ['at most four pixels a unit', {}, 400, 3, [400, 800]],
+  ])('paints at a pixel ratio %s, the QR code in whole pixels', async (_name, options, shown, device, size) => {
+    vi.stubGlobal('devicePixelRatio', device);
+    const { canvas, ops } = fakeCanvas(undefined, shown);
+    const painter = createPosterPainter(
+      canvas,
+      board([
+        { type: 'text', text: '字', fontSize: 10, x: 4, y: 6 },
+        { type: 'qrcode', text: 'https://m.example.com/#/a?key=eyJ9', x: 10, y: 20, size: 80, color: '#123456' },
+      ]),
+      options,
+    );
+    vi.unstubAllGlobals();
+    await painter.drawn();
+    expect([canvas.width, canvas.height]).toEqual(size);
+    const ratio = size[0] / 100;
+    // Texts and the rest in board units, scaled; the QR code's modules straight in canvas pixels.
+    expect(ops.find((o) => o.op === 'text')).toMatchObject({ x: 4, y: 6, scale: ratio });
+    const modules = ops.filter((o) => o.fill === '#123456');
+    expect(modules.length).toBeGreaterThan(50);
+    const cell = modules[0].w;
+    for (const m of modules) {
+      expect(m).toMatchObject({ scale: 1, w: cell, h: cell });
+      expect([m.x, m.y].every(Number.isInteger)).toBe(true);
+      expect(Number(m.x)).toBeGreaterThanOrEqual(10 * ratio);
+      expect(Number(m.x) + Number(m.w)).toBeLessThanOrEqual(90 * ratio);
+      expect(Number(m.y) + Number(m.h)).toBeLessThanOrEqual(100 * ratio);
+    }
+    expect(Number(cell)).toBeGreaterThanOrEqual(Math.floor(ratio * 2));
+  });
+
+  it.each([
+    ['fits as it is', '一二', 10, 10],
+    ['is drawn smaller, on the same bottom line', '一二三四', 5, 15],
+  ])('a text on one line within its width %s', async (_name, text, size, y) => {
+    const { canvas, ops } = fakeCanvas();
+    const painter = createPosterPainter(
+      canvas,
+      board([{ type: 'text', text, fontSize: 10, x: 0, y: 10, maxWidth: 20 }]),
+    );
+    await painter.drawn();
+    expect(ops.filter((o) => o.op === 'text')).toEqual([
+      expect.objectContaining({ text, y, font: expect.stringMatching(new RegExp(`^${size}px `)) }),
+    ]);
+    expect(canvas.textContent).toBe(text);
   });
 
   it('exports the poster once drawn as a PNG file, and fails when the canvas gives no image', async () => {

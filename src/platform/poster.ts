@@ -1,6 +1,8 @@
 // The poster painter: a board of pictures, texts, boxes and QR codes drawn on a canvas in their
 // order (later over earlier), drawn again when elements are appended, and exported as an image file.
-// Sizes are board units: the canvas has one pixel per unit, the page scales it to the screen.
+// Sizes are board units. The canvas has as many pixels as the screen shows it with (its shown width
+// times the device's pixel ratio, never fewer than one per unit), so the poster is sharp on screen and
+// in the exported file alike.
 //
 // A canvas keeps no text a reader could reach, so after each drawing the painter writes the texts it
 // painted into the canvas's fallback content, where assistive technology (and tests) read them.
@@ -34,6 +36,8 @@ export interface PosterText extends Place {
   width?: number;
   height?: number;
   lineHeight?: number;
+  /** One line no wider than this: a longer text is drawn smaller, on the same bottom line. */
+  maxWidth?: number;
 }
 
 export interface PosterBox extends Place {
@@ -77,6 +81,8 @@ export interface PainterOptions {
   imageTimeout?: number;
   /** Tests hand in their own pictures. */
   loadImage?: (src: string) => Promise<CanvasImageSource | null>;
+  /** Canvas pixels per board unit; measured from the canvas on the screen when not given. */
+  pixelRatio?: number;
 }
 
 const FONT_FAMILY = '"PingFang SC", "WenQuanYi Micro Hei", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif';
@@ -179,11 +185,28 @@ function drawPicture(ctx: CanvasRenderingContext2D, el: PosterPicture, source: C
   ctx.restore();
 }
 
+/** The largest size, down from the element's own, at which its one line fits within `maxWidth`. */
+function fittingSize(ctx: CanvasRenderingContext2D, el: PosterText, maxWidth: number): number {
+  let size = el.fontSize;
+  ctx.font = fontOf(size, el.bold);
+  const width = ctx.measureText(el.text).width;
+  if (width <= maxWidth || width <= 0) return size;
+  size = Math.max(1, Math.floor((el.fontSize * maxWidth) / width));
+  ctx.font = fontOf(size, el.bold);
+  while (size > 1 && ctx.measureText(el.text).width > maxWidth) ctx.font = fontOf(--size, el.bold);
+  return size;
+}
+
 function drawText(ctx: CanvasRenderingContext2D, el: PosterText): string {
-  ctx.font = fontOf(el.fontSize, el.bold);
   ctx.fillStyle = el.color ?? '#333333';
   ctx.textAlign = el.align ?? 'left';
   ctx.textBaseline = 'top';
+  if (el.maxWidth !== undefined) {
+    const size = fittingSize(ctx, el, el.maxWidth);
+    ctx.fillText(el.text, el.x, el.y + el.fontSize - size);
+    return el.text;
+  }
+  ctx.font = fontOf(el.fontSize, el.bold);
   const lineHeight = el.lineHeight ?? Math.round(el.fontSize * 1.4);
   const lines =
     el.width === undefined
@@ -206,7 +229,8 @@ function drawBox(ctx: CanvasRenderingContext2D, el: PosterBox): void {
   ctx.restore();
 }
 
-function drawQrCode(ctx: CanvasRenderingContext2D, el: PosterQrCode): void {
+/** Drawn in canvas pixels, `ratio` to a board unit, so that each module is whole pixels. */
+function drawQrCode(ctx: CanvasRenderingContext2D, el: PosterQrCode, ratio: number): void {
   let modules: { size: number; get(row: number, col: number): number | boolean };
   try {
     modules = QRCode.create(el.text, { errorCorrectionLevel: 'M' }).modules;
@@ -215,19 +239,32 @@ function drawQrCode(ctx: CanvasRenderingContext2D, el: PosterQrCode): void {
     return;
   }
   const count = modules.size;
+  const x = Math.round(el.x * ratio);
+  const y = Math.round(el.y * ratio);
+  const size = Math.round(el.size * ratio);
   // Whole pixels per module keep the code sharp; the rest is quiet zone.
-  const cell = Math.max(1, Math.floor(el.size / (count + QR_MARGIN * 2)));
-  const offset = (el.size - cell * count) / 2;
+  const cell = Math.max(1, Math.floor(size / (count + QR_MARGIN * 2)));
+  const offset = Math.floor((size - cell * count) / 2);
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.fillStyle = '#ffffff';
-  ctx.fillRect(el.x, el.y, el.size, el.size);
+  ctx.fillRect(x, y, size, size);
   ctx.fillStyle = el.color ?? '#000000';
   for (let row = 0; row < count; row++) {
     for (let col = 0; col < count; col++) {
-      if (modules.get(row, col)) {
-        ctx.fillRect(Math.round(el.x + offset + col * cell), Math.round(el.y + offset + row * cell), cell, cell);
-      }
+      if (modules.get(row, col)) ctx.fillRect(x + offset + col * cell, y + offset + row * cell, cell, cell);
     }
   }
+  ctx.restore();
+}
+
+const MAX_PIXEL_RATIO = 4;
+
+/** Canvas pixels per board unit for a canvas as wide as it is shown; one when it is not laid out. */
+function measuredRatio(canvas: HTMLCanvasElement, boardWidth: number): number {
+  const shown = typeof canvas.getBoundingClientRect === 'function' ? canvas.getBoundingClientRect().width : 0;
+  const device = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+  return shown > 0 && boardWidth > 0 ? (shown * device) / boardWidth : 1;
 }
 
 function describe(canvas: HTMLCanvasElement, texts: string[]): void {
@@ -254,8 +291,12 @@ export function createPosterPainter(
   let generation = 0;
   let latest: Promise<void> = Promise.resolve();
 
-  canvas.width = board.width;
-  canvas.height = board.height;
+  const wanted = options.pixelRatio ?? measuredRatio(canvas, board.width);
+  const pixels = Math.round(board.width * Math.min(Math.max(wanted, 1), MAX_PIXEL_RATIO));
+  // Whole pixels across: the ratio follows from the rounded width.
+  const ratio = pixels / board.width;
+  canvas.width = pixels;
+  canvas.height = Math.round(board.height * ratio);
   canvas.setAttribute('role', 'img');
 
   function picture(src: string): Promise<CanvasImageSource | null> {
@@ -271,6 +312,7 @@ export function createPosterPainter(
   function paint(sources: Map<string, CanvasImageSource | null>): void {
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('当前环境不支持绘制海报');
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, board.width, board.height);
     ctx.fillStyle = board.background;
     ctx.fillRect(0, 0, board.width, board.height);
@@ -279,7 +321,7 @@ export function createPosterPainter(
       if (el.type === 'image') drawPicture(ctx, el, sources.get(el.src) ?? null);
       else if (el.type === 'text') texts.push(drawText(ctx, el));
       else if (el.type === 'box') drawBox(ctx, el);
-      else drawQrCode(ctx, el);
+      else drawQrCode(ctx, el, ratio);
     }
     describe(canvas, texts);
   }

@@ -3,10 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils';
 
 const nav = vi.hoisted(() => {
   const loads: ((q: Record<string, string>) => void)[] = [];
-  return { loads, onLoad: vi.fn((fn: (q: Record<string, string>) => void) => void loads.push(fn)) };
+  return { loads, onLoad: vi.fn((fn: (q: Record<string, string>) => void) => void loads.push(fn)), onReady: vi.fn() };
 });
 const api = vi.hoisted(() => ({ getMyReports: vi.fn(), getStudentReports: vi.fn() }));
 vi.mock('@/platform/navigation', () => nav);
+vi.mock('@/lib/app', () => ({ getListHeight: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('@/api/review', () => api);
 const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }));
 vi.mock('@/platform/feedback', () => feedback);
