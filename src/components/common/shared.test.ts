@@ -202,7 +202,7 @@ describe('scrollList', () => {
     expect(w.emitted('loadMore')).toHaveLength(2);
   });
 
-  it('asks for the next page while the rows do not fill the list, once per row count', async () => {
+  it('asks for the next page while the rows do not fill the list, and does not repeat an ask that failed', async () => {
     const w = mount(ScrollList, { props: { height: 300, total: 0, loading: true } });
     const el = w.element as HTMLElement;
     Object.defineProperty(el, 'clientHeight', { value: 300 });
@@ -227,6 +227,35 @@ describe('scrollList', () => {
     await w.setProps({ total: 25, loaded: true });
     await flushPromises();
     expect(asks()).toBe(1);
+  });
+
+  // After the first pages (10 rows, then 1) the whole list has arrived; a fresh page 1 of 10 rows
+  // that does not fill the list must ask for page 2 again, however page 1 came.
+  it.each([
+    ['a pull-to-refresh', { refreshing: true }, { refreshing: false }],
+    ['a fresh page 1 without a pull', { loading: true }, { loading: false }],
+  ])('asks for the next page again after %s', async (_name, start, end) => {
+    const w = mount(ScrollList, { props: { height: 300, total: 0, loading: true } });
+    const el = w.element as HTMLElement;
+    Object.defineProperty(el, 'clientHeight', { value: 300 });
+    Object.defineProperty(el, 'scrollHeight', { value: 200 });
+    const asks = () => (w.emitted('loadMore') ?? []).length;
+    await w.setProps({ loading: false, total: 10 });
+    await flushPromises();
+    await w.setProps({ loading: true });
+    await w.setProps({ loading: false, total: 11, loaded: true });
+    await flushPromises();
+    expect(asks()).toBe(1);
+
+    await w.setProps(start);
+    await w.setProps({ ...end, total: 10, loaded: false });
+    await flushPromises();
+    expect(asks()).toBe(2);
+    // that ask failing is still not retried by itself
+    await w.setProps({ loading: true });
+    await w.setProps({ loading: false });
+    await flushPromises();
+    expect(asks()).toBe(2);
   });
 
   it('does not ask again when a page arrives while the filled list is still scrolled to its bottom', async () => {
