@@ -202,12 +202,15 @@ describe('scrollList', () => {
     expect(w.emitted('loadMore')).toHaveLength(2);
   });
 
+  /** The rows' block, whose height tells whether they fill the list. */
+  const rowsOf = (w: ReturnType<typeof mount>) => w.find('.scroll-list__inner').element as HTMLElement;
+
   it('asks for the next page while the rows do not fill the list, and does not repeat an ask that failed', async () => {
     const w = mount(ScrollList, { props: { height: 300, total: 0, loading: true } });
     const el = w.element as HTMLElement;
     Object.defineProperty(el, 'clientHeight', { value: 300 });
     const scrollHeight = vi.fn(() => 200);
-    Object.defineProperty(el, 'scrollHeight', { get: scrollHeight });
+    Object.defineProperty(rowsOf(w), 'offsetHeight', { get: scrollHeight });
     const asks = () => (w.emitted('loadMore') ?? []).length;
 
     await w.setProps({ loading: false, total: 10 });
@@ -238,7 +241,7 @@ describe('scrollList', () => {
     const w = mount(ScrollList, { props: { height: 300, total: 0, loading: true } });
     const el = w.element as HTMLElement;
     Object.defineProperty(el, 'clientHeight', { value: 300 });
-    Object.defineProperty(el, 'scrollHeight', { value: 200 });
+    Object.defineProperty(rowsOf(w), 'offsetHeight', { value: 200 });
     const asks = () => (w.emitted('loadMore') ?? []).length;
     await w.setProps({ loading: false, total: 10 });
     await flushPromises();
@@ -263,6 +266,7 @@ describe('scrollList', () => {
     const el = w.element as HTMLElement;
     Object.defineProperty(el, 'clientHeight', { value: 300 });
     Object.defineProperty(el, 'scrollHeight', { value: 1500 });
+    Object.defineProperty(rowsOf(w), 'offsetHeight', { value: 1500 });
     el.scrollTop = 1200;
     await w.setProps({ loading: false, total: 20 });
     await flushPromises();
