@@ -222,3 +222,28 @@ test('the phone icon binds a number for the order and hands it to the dialler', 
   // The icon does not open the order.
   expect(await topRoute(page)).toBe('pages/order/order');
 });
+
+test('another tab shows its first page from the top, not at the scroll position of the tab left', async ({
+  page,
+  request,
+}) => {
+  const account = await createAccount(request, { signedIn: true });
+  const orders = await setOrders(request, account, [
+    ...Array.from({ length: 10 }, () => ({ status: 0 })),
+    ...Array.from({ length: 10 }, () => ({ status: 1 })),
+  ]);
+  await openOrderTab(page, account);
+  const list = orderTab(page).locator('.scroll-list');
+  await expect(orderTab(page).locator('.order-item')).toHaveCount(10);
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+
+  await tab(page, '待确认').click();
+  const waiting = orders.filter((o) => o.status === 1).map((o) => o.number);
+  const first = orderTab(page).locator('.order-item').first();
+  await expect.poll(async () => waiting.includes((await first.getAttribute('data-number')) ?? '')).toBe(true);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(first).toBeInViewport();
+});

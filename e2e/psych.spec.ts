@@ -183,6 +183,44 @@ test('a failing SCL-90 ends in the failure popup, which an outside tap leaves op
   await expect.poll(() => page.url()).not.toContain('#/pages/');
 });
 
+test.describe('during a test', () => {
+  for (const [name, state, route] of [
+    ['SCL-90', { scl90Questions: 3 }, 'pages/psych/scl-90'],
+    ['MBTI', { scl90: 1, scl: true, mbtiQuestions: 3 }, 'pages/psych/mbti'],
+  ] as const) {
+    test(`${name}: numbered notice points, one baseline for both labels, and the back key asks before it leaves`, async ({
+      page,
+      request,
+    }) => {
+      await startAtGate(page, request, state);
+      await screen(page).getByRole('button', { name: '去测试' }).click();
+      await screen(page).getByRole('button', { name: '现在开始' }).click();
+      await expect.poll(() => topRoute(page)).toBe(route);
+      await expect(page.locator('.notice-popup li')).toHaveText([/^1\. \S/, /^2\. \S/, /^3\. \S/]);
+      await page.locator('.notice-popup').getByRole('button', { name: '现在答题' }).click();
+      await expect(shownAnswers(page).first()).toBeVisible();
+
+      const labels = screen(page).locator('.test-bar__label');
+      await expect(labels).toHaveText(['答题进度', '本题剩余时间']);
+      const baselines = await labels.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().bottom));
+      expect(Math.abs(baselines[0] - baselines[1])).toBeLessThan(1);
+
+      const question = page.locator('.van-dialog').filter({ hasText: '确定退出应用吗？' });
+      await labels.first().click();
+      await page.goBack();
+      await question.getByRole('button', { name: '取消' }).click();
+      await expect(question).toBeHidden();
+      expect(await topRoute(page)).toBe(route);
+      await expect(shownAnswers(page).first()).toBeVisible();
+
+      await labels.first().click();
+      await page.goBack();
+      await question.getByRole('button', { name: '确定' }).click();
+      await expect.poll(() => page.url()).not.toContain('#/pages/');
+    });
+  }
+});
+
 test('a shared result shows "我" and "我也测一下", and its content runs no script', async ({ page, request }) => {
   const shared = await createSharedResult(request, {
     analysisCode: 'ENFP',

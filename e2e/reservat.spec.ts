@@ -9,12 +9,13 @@ import config from '../playwright.config';
 import {
   createAccount,
   currentSeq,
+  injectFault,
   requestsSince,
   startSignedIn,
   topRoute,
   type TestAccount,
-  injectFault,
 } from './helpers';
+import { pullDown } from './promote-steps';
 import { topScreen } from './uc-steps';
 import { appointments, type Appointment } from './verify-steps';
 
@@ -85,7 +86,8 @@ test('a tutor books an appointment and signs in by the QR code at the venue', as
   await expect(topScreen(page).getByRole('button', { name: '扫码签到' })).toHaveCount(0);
   await bookedLine(page).getByRole('button', { name: '待签到' }).click();
   await topScreen(page).getByRole('button', { name: '扫码签到' }).click();
-  await expect(bookedLine(page)).toHaveText(/已签到/, { timeout: 15_000 });
+  await expect(toast(page, '签到成功')).toBeVisible({ timeout: 15_000 });
+  await expect(bookedLine(page)).toHaveText(/已签到/);
   await expect(page.locator('.zv-scanner')).toHaveCount(0);
   const signed = await requestsSince(request, { path: '/zelvora/user/booking/sign', token: account.token, since });
   expect(signed.map((r) => r.body)).toEqual([{ encrypt: SIGN_CODE }]);
@@ -141,4 +143,42 @@ test('a refused booking says why, changes nothing, and can be tried again', asyn
   await rows(page).getByRole('button', { name: '可约' }).click();
   await expect(toast(page, '预约成功！')).toBeVisible();
   await expect(bookedLine(page)).toHaveText(/待签到/);
+});
+
+test('a booking on a later page stays in sight through a refresh; a second booking gives up the first', async ({
+  page,
+}) => {
+  // Whether "暂无预约的课程" is ever drawn, however briefly.
+  await page.addInitScript(() => {
+    const w = window as unknown as { sawNoBooking: boolean };
+    w.sawNoBooking = false;
+    new MutationObserver(() => {
+      if (document.querySelector('.reservat__none')) w.sawNoBooking = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const list = Array.from({ length: 11 }, (_, i) => ({
+    startDate: `2027-03-${String(i + 1).padStart(2, '0')}`,
+    userStatus: i === 10 ? 1 : 0,
+  }));
+  await openBooking(page, list);
+  const sawNoBooking = () => page.evaluate(() => (window as unknown as { sawNoBooking: boolean }).sawNoBooking);
+  await expect(rows(page)).toHaveCount(11);
+  await expect(bookedLine(page)).toHaveText(/2027-03-11 星期四 09:00~11:30\s*待签到/);
+
+  // Page 1 again has ten rows: the list still loads on to the eleventh.
+  for (let i = 0; i < 2; i++) {
+    await pullDown(page);
+    await expect(topScreen(page).getByText('没有更多数据')).toBeVisible();
+    await expect(rows(page)).toHaveCount(11);
+    await expect(bookedLine(page)).toHaveText(/2027-03-11/);
+  }
+  expect(await sawNoBooking()).toBe(false);
+
+  // The stand-in keeps one booking at a time: the eleventh is open again once the first is booked.
+  await rows(page).nth(0).getByRole('button', { name: '可约' }).click();
+  await expect(toast(page, '预约成功！')).toBeVisible();
+  await expect(bookedLine(page)).toHaveText(/2027-03-01 星期一 09:00~11:30\s*待签到/);
+  await expect(rows(page).nth(10).getByRole('button', { name: '可约' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(11);
+  await expect(rows(page).nth(0).getByRole('button')).toHaveCount(0);
 });

@@ -372,3 +372,51 @@ test('the header follows the scroll in step 1; opened with status 3 the wizard r
   await expect(toast(page, '昵称不能为空')).toBeVisible();
   expect(await requestsSince(request, { path: '/api/authinfo/wait', token: account.token, since })).toEqual([]);
 });
+
+test.describe('the back key in the wizard', () => {
+  /** The phone's back key, after a tap on a bare spot of the form (the browser needs a gesture first). */
+  async function backKey(page: Page): Promise<void> {
+    await topScreen(page)
+      .locator('.wizard__box')
+      .click({ position: { x: 4, y: 4 } });
+    await page.goBack();
+  }
+  const quitQuestion = (page: Page) => page.locator('.van-dialog').filter({ hasText: '确定退出应用吗？' });
+
+  test('goes one step back as the arrow does, keeping what was entered', async ({ page }) => {
+    await openPrefilled(page);
+    for (const s of ['2', '3']) {
+      await mainButton(page).click();
+      await expect.poll(() => step(page)).toBe(s);
+    }
+    for (const s of ['2', '1']) {
+      await backKey(page);
+      await expect.poll(() => step(page)).toBe(s);
+      expect(await topRoute(page)).toBe('pages/uc/verify/verifyInfos');
+    }
+    await expect(field(page, 'name').locator('input')).toHaveValue('周老师');
+    await expect(quitQuestion(page)).toHaveCount(0);
+    // Over the result screen, the first step's back key returns to it, as before.
+    await backKey(page);
+    await expect.poll(() => topRoute(page)).toBe('pages/uc/verify/verifyResult');
+  });
+
+  test('on the first step of the wizard alone, asks before it leaves the app', async ({ page, request }) => {
+    await startAtGate(page, request, { scl90: 1, scl: true, mbti: 1 });
+    await expect.poll(() => topRoute(page)).toBe('pages/uc/verify/verify');
+    await topScreen(page).getByRole('button', { name: '上传资料' }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/uc/verify/verifyInfos');
+    await field(page, 'name').locator('input').fill('小明');
+
+    await backKey(page);
+    await expect(quitQuestion(page)).toBeVisible();
+    await quitQuestion(page).getByRole('button', { name: '取消' }).click();
+    await expect(quitQuestion(page)).toBeHidden();
+    expect(await topRoute(page)).toBe('pages/uc/verify/verifyInfos');
+    await expect(field(page, 'name').locator('input')).toHaveValue('小明');
+
+    await backKey(page);
+    await quitQuestion(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.url()).not.toContain('#/pages/');
+  });
+});

@@ -55,5 +55,6 @@ export function useStatementList<T>(
     loadMore: () => void paged.loadMore(),
     refresh: () => paged.refresh(),
     reload: (clear = false) => void paged.refresh({ clear }),
+    reloadShown: () => paged.reloadShown(),
   };
 }

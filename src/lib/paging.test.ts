@@ -154,4 +154,40 @@ describe('paged list', () => {
     await pending;
     expect(p.list.value).toEqual([]);
   });
+
+  it('reloadShown asks every page shown again and swaps the list once all have answered', async () => {
+    const { fetch, calls } = manualFetch();
+    const onPage = vi.fn();
+    const p = usePagedList<Row>({ fetch, onPage });
+    const settle = async (at: number, answer: unknown) => {
+      calls[at].resolve(answer);
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    void p.refresh();
+    await settle(0, { rows: rows(0, 10) });
+    void p.loadMore();
+    await settle(1, { rows: rows(10, 10) });
+    onPage.mockClear();
+
+    void p.reloadShown();
+    await settle(2, { rows: rows(100, 10) });
+    // the first answer alone does not shorten what is shown
+    expect(p.list.value.map((r) => r.id)).toEqual([...Array(20).keys()]);
+    await settle(3, { rows: rows(110, 4) });
+    expect(calls.slice(2).map((c) => c.offset)).toEqual([0, 10]);
+    expect(p.list.value.map((r) => r.id)).toEqual([...rows(100, 10), ...rows(110, 4)].map((r) => r.id));
+    expect([p.page.value, p.noMore.value, p.loading.value]).toEqual([2, true, false]);
+    expect(onPage.mock.calls.map(([shown, page]) => [shown.length, page])).toEqual([
+      [10, 1],
+      [4, 2],
+    ]);
+
+    // a page failing on the way leaves the list as it was
+    void p.reloadShown();
+    await settle(4, { rows: rows(200, 10) });
+    calls[5].reject(new Error('down'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.list.value[0].id).toBe(100);
+    expect([p.list.value.length, p.loading.value]).toEqual([14, false]);
+  });
 });

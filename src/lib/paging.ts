@@ -9,6 +9,7 @@
  *   orders.refresh();                  // page 1 again (pull-down, after a change)
  *   orders.loadMore();                 // next page, only while neither loading nor noMore
  *   watch(tab, () => orders.refresh({ clear: true }));  // filter changed: empty at once, then page 1
+ *   orders.reloadShown();              // every page shown so far again (the server changed rows)
  *   orders.reset();                    // back to empty, pending answers dropped
  *
  * `list`, `page`, `loading` and `noMore` are refs. Every refresh or reset starts a new generation:
@@ -37,6 +38,8 @@ export interface PagedList<T> {
   noMore: Ref<boolean>;
   refresh: (options?: { clear?: boolean }) => Promise<void>;
   loadMore: () => Promise<void>;
+  /** Page 1 up to the last page shown, asked again and shown as one list, so nothing shown is dropped. */
+  reloadShown: () => Promise<void>;
   reset: () => void;
 }
 
@@ -62,23 +65,31 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return { rows, count: raw.length };
   }
 
-  async function load(p: number): Promise<void> {
+  /** Pages `first` to `last`, shown together once all have answered (or one ended the list). */
+  async function load(first: number, last = first): Promise<void> {
     const mine = ++generation;
     loading.value = true;
-    let answer: unknown;
-    try {
-      answer = await options.fetch((p - 1) * PAGE_SIZE, PAGE_SIZE);
-    } catch {
-      if (mine === generation) loading.value = false;
-      return;
+    const pages: T[][] = [];
+    let ended = false;
+    for (let p = first; p <= last && !ended; p++) {
+      let answer: unknown;
+      try {
+        answer = await options.fetch((p - 1) * PAGE_SIZE, PAGE_SIZE);
+      } catch {
+        if (mine === generation) loading.value = false;
+        return;
+      }
+      if (mine !== generation) return;
+      const { rows, count } = rowsOf(answer);
+      pages.push(rows);
+      ended = count < PAGE_SIZE;
     }
-    if (mine !== generation) return;
-    const { rows, count } = rowsOf(answer);
-    list.value = p === 1 ? rows : list.value.concat(rows);
-    noMore.value = count < PAGE_SIZE;
-    page.value = p;
+    const rows = pages.flat();
+    list.value = first === 1 ? rows : list.value.concat(rows);
+    noMore.value = ended;
+    page.value = first + pages.length - 1;
     loading.value = false;
-    options.onPage?.(rows, p);
+    pages.forEach((shown, i) => options.onPage?.(shown, first + i));
   }
 
   function reset(): void {
@@ -99,5 +110,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return load(page.value + 1);
   }
 
-  return { list, page, loading, noMore, refresh, loadMore, reset };
+  function reloadShown(): Promise<void> {
+    return load(1, Math.max(page.value, 1));
+  }
+
+  return { list, page, loading, noMore, refresh, loadMore, reloadShown, reset };
 }

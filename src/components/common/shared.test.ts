@@ -202,12 +202,15 @@ describe('scrollList', () => {
     expect(w.emitted('loadMore')).toHaveLength(2);
   });
 
-  it('asks for the next page while the rows do not fill the list, once per row count', async () => {
+  /** The rows' block, whose height tells whether they fill the list. */
+  const rowsOf = (w: ReturnType<typeof mount>) => w.find('.scroll-list__inner').element as HTMLElement;
+
+  it('asks for the next page while the rows do not fill the list, and does not repeat an ask that failed', async () => {
     const w = mount(ScrollList, { props: { height: 300, total: 0, loading: true } });
     const el = w.element as HTMLElement;
     Object.defineProperty(el, 'clientHeight', { value: 300 });
     const scrollHeight = vi.fn(() => 200);
-    Object.defineProperty(el, 'scrollHeight', { get: scrollHeight });
+    Object.defineProperty(rowsOf(w), 'offsetHeight', { get: scrollHeight });
     const asks = () => (w.emitted('loadMore') ?? []).length;
 
     await w.setProps({ loading: false, total: 10 });
@@ -229,11 +232,41 @@ describe('scrollList', () => {
     expect(asks()).toBe(1);
   });
 
+  // After the first pages (10 rows, then 1) the whole list has arrived; a fresh page 1 of 10 rows
+  // that does not fill the list must ask for page 2 again, however page 1 came.
+  it.each([
+    ['a pull-to-refresh', { refreshing: true }, { refreshing: false }],
+    ['a fresh page 1 without a pull', { loading: true }, { loading: false }],
+  ])('asks for the next page again after %s', async (_name, start, end) => {
+    const w = mount(ScrollList, { props: { height: 300, total: 0, loading: true } });
+    const el = w.element as HTMLElement;
+    Object.defineProperty(el, 'clientHeight', { value: 300 });
+    Object.defineProperty(rowsOf(w), 'offsetHeight', { value: 200 });
+    const asks = () => (w.emitted('loadMore') ?? []).length;
+    await w.setProps({ loading: false, total: 10 });
+    await flushPromises();
+    await w.setProps({ loading: true });
+    await w.setProps({ loading: false, total: 11, loaded: true });
+    await flushPromises();
+    expect(asks()).toBe(1);
+
+    await w.setProps(start);
+    await w.setProps({ ...end, total: 10, loaded: false });
+    await flushPromises();
+    expect(asks()).toBe(2);
+    // that ask failing is still not retried by itself
+    await w.setProps({ loading: true });
+    await w.setProps({ loading: false });
+    await flushPromises();
+    expect(asks()).toBe(2);
+  });
+
   it('does not ask again when a page arrives while the filled list is still scrolled to its bottom', async () => {
     const w = mount(ScrollList, { props: { height: 300, total: 10, loading: true } });
     const el = w.element as HTMLElement;
     Object.defineProperty(el, 'clientHeight', { value: 300 });
     Object.defineProperty(el, 'scrollHeight', { value: 1500 });
+    Object.defineProperty(rowsOf(w), 'offsetHeight', { value: 1500 });
     el.scrollTop = 1200;
     await w.setProps({ loading: false, total: 20 });
     await flushPromises();
