@@ -66,6 +66,15 @@ describe('typed amount', () => {
     expect(checkAmount(text, 1250)).toEqual({ ok: false, toast });
   });
 
+  it.each([
+    ['wallet', 1250, '转出金额不能大于可提现金额', '12.51', '转出金额不能大于可提现金额'],
+    ['promotion', 1250, '转出金额不能大于余额', '12.51', '转出金额不能大于余额'],
+    ['wallet without its stages', null, '转出金额不能大于可提现金额', '0.01', '加载失败，请稍后重试'],
+    ['wallet without its stages, no number', null, '转出金额不能大于可提现金额', 'abc', '请输入转出金额'],
+  ] as const)('%s: %j is refused with %s', (_name, limit, tooMuch, text, toast) => {
+    expect(checkAmount(text, limit, tooMuch)).toEqual({ ok: false, toast });
+  });
+
   it('an amount equal to the limit to the fen passes, one fen more does not', () => {
     expect(checkAmount('12.50', 1250)).toEqual({ ok: true, fen: 1250 });
     expect(checkAmount('12.51', 1250).ok).toBe(false);
