@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  bankData,
   bankPicture,
+  banksMatching,
+  cardDigits,
   checkAmount,
   feePercent,
   fenToYuanText,
@@ -88,6 +91,32 @@ describe('typed amount', () => {
   ])('"全部转出" of %i fen fills %s', (fen, text) => {
     expect(fenToYuanText(fen)).toBe(text);
     expect(checkAmount(text, fen)).toEqual(fen ? { ok: true, fen } : { ok: false, toast: '请输入转出金额' });
+  });
+});
+
+describe('bank card number', () => {
+  it.each([
+    ['typed plainly', '6222020000005678', '6222020000005678'],
+    ['pasted in groups of four', '6222 0200 0000 5678', '6222020000005678'],
+    ['pasted with dashes', '6222-0200-0000-5678', '6222020000005678'],
+    ['letters are not taken', '6222abc02', '622202'],
+    ['full-width digits', '６２２２ ０２', '622202'],
+    ['at most 19 digits', '6222 0200 0000 5678 9012 34', '6222020000005678901'],
+    ['nothing but separators', ' - ', ''],
+  ])('%s: %j keeps %s', (_name, text, digits) => {
+    expect(cardDigits(text)).toBe(digits);
+  });
+});
+
+describe('bank search', () => {
+  it.each([
+    ['', bankData.map((b) => b.bank)],
+    [' 招商 ', ['招商银行']],
+    ['中国', ['中国银行', '中国工商银行', '中国农业银行', '中国建设银行', '中国民生银行', '中国光大银行']],
+    ['交通银行', ['交通银行']],
+    ['花旗', []],
+  ])('%j lists %j', (text, names) => {
+    expect(banksMatching(text).map((b) => b.bank)).toEqual(names);
   });
 });
 

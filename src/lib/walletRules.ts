@@ -132,6 +132,26 @@ export const bankData: readonly BankEntry[] = [
   { bank: '中国光大银行', iconName: 'gdyh' },
 ];
 
+/** The banks whose name holds the typed text; all of them for none. */
+export function banksMatching(text: string): readonly BankEntry[] {
+  const t = text.trim();
+  return t ? bankData.filter((b) => b.bank.includes(t)) : bankData;
+}
+
+export const CARD_MIN_DIGITS = 12;
+export const CARD_MAX_DIGITS = 19;
+
+/**
+ * The card number as typed or pasted: its digits only (full-width ones as plain digits; the spaces
+ * and dashes of a printed number and anything else dropped), at most 19.
+ */
+export function cardDigits(text: string): string {
+  return text
+    .replace(/[０-９]/g, (d) => String(d.charCodeAt(0) - 0xff10))
+    .replace(/\D/g, '')
+    .slice(0, CARD_MAX_DIGITS);
+}
+
 const bankPictureCodes = new Set(['bc', 'ccb', 'gdyh', 'gsyh', 'jsyh', 'jtyh', 'msyh', 'nyyh', 'zgyh', 'zsyh']);
 
 /** The bank's picture by code; a code without one (or none) gets the generic card. */
