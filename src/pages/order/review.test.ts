@@ -195,15 +195,24 @@ describe('service report', () => {
     expect(api.submitReport).not.toHaveBeenCalled();
   });
 
-  it('does not go back once the screen was left by hand', async () => {
-    api.submitReport.mockResolvedValue({ code: 0 });
+  it.each([
+    ['after the answer', false],
+    ['while the report was on its way', true],
+  ])('does not go back once the screen was left by hand %s', async (_name, leftFirst) => {
+    let answer!: (v: unknown) => void;
+    api.submitReport.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const w = await open();
     await fill(w, 3, '作业辅导');
     await storePhotos(w, ['https://cos/a.jpg']);
     await submit(w);
+    const leave = () => nav.hooks.unload.forEach((fn) => fn());
+    if (leftFirst) leave();
+    answer({ code: 0 });
     await flushPromises();
+    if (!leftFirst) leave();
     expect(api.submitReport).toHaveBeenCalledTimes(1);
-    for (const fn of nav.hooks.unload) fn();
+    // The tutor still learns the report is in.
+    expect(toasts()).toEqual(['评价成功']);
     vi.advanceTimersByTime(2000);
     expect(nav.back).not.toHaveBeenCalled();
   });
