@@ -22,7 +22,10 @@ async function fillForm(w: VueWrapper, card: string): Promise<void> {
   await w.find('input[placeholder="持卡人"]').setValue('李四');
   await typeCard(w, card);
   await w.find('[data-field="bank"]').trigger('click');
-  await w.findAll('[role="option"]').find((o) => o.text() === '招商银行')!.trigger('click');
+  await w
+    .findAll('[role="option"]')
+    .find((o) => o.text() === '招商银行')!
+    .trigger('click');
   await w.find('input[placeholder="请填写银行卡开户行"]').setValue('北京分行');
   await w.find('.van-checkbox').trigger('click');
 }
