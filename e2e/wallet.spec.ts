@@ -1,7 +1,7 @@
 // Money: wallet figures, statements, withdrawals with the pay password, bank cards and setting the pay password.
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { currentSeq, navigate, requestsSince, topRoute, type TestAccount } from './helpers';
+import { currentSeq, navigate, requestsSince, startSignedIn, topRoute, type TestAccount } from './helpers';
 import {
   CARD,
   everythingStored,
@@ -149,8 +149,8 @@ test.describe('withdrawal', () => {
     const input = top(page).getByLabel('转出金额');
     for (const [text, toast] of [
       // Above the withdrawable amount though within the balance.
-      ['800', '转出金额不能大于余额'],
-      ['750.01', '转出金额不能大于余额'],
+      ['800', '转出金额不能大于可提现金额'],
+      ['750.01', '转出金额不能大于可提现金额'],
       ['0.004', '请输入转出金额'],
       ['1.2.3', '请输入转出金额'],
       ['', '请输入转出金额'],
@@ -162,6 +162,24 @@ test.describe('withdrawal', () => {
       await expect(page.getByText(toast)).toBeHidden();
     }
     expect(await requestsSince(request, { path: '/api/take/create', token: account.token, since })).toEqual([]);
+  });
+
+  test('without the work stages the amount is not refused as too high; the next try asks for them again', async ({
+    page,
+    request,
+  }) => {
+    const account = await walletAccount(request, { payPassword: PAY_PASSWORD });
+    await page.route('**/api/workstage/list', (route) => route.abort());
+    await openScreen(page, account, '/pages/uc/wallet/withdraw');
+    await expect(top(page).locator('[data-box="figures"]')).toContainText('可提现金额0.00元');
+    await top(page).getByLabel('转出金额').fill('100');
+    await page.unroute('**/api/workstage/list');
+    await confirmButton(page).click();
+    await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
+    await expect(payLayer(page)).toHaveCount(0);
+    await expect(top(page).locator('[data-box="figures"]')).toContainText('可提现金额750.00元');
+    await confirmButton(page).click();
+    await expect(payLayer(page)).toBeVisible();
   });
 
   test('a refused card withdrawal, then a retry to the own balance carries no card fields', async ({
@@ -255,6 +273,79 @@ test.describe('withdrawal', () => {
     await expect(top(page).locator('.result')).toContainText('转出至余额');
     await expect(top(page).locator('.result')).toContainText('余额剩余￥0.00');
     await expect(top(page).locator('.result')).not.toContainText('转出银行');
+  });
+});
+
+test.describe('the tutor centre after a withdrawal', () => {
+  for (const { mode, url, ready, amount, tile, before, after } of [
+    {
+      mode: 'wallet',
+      url: '/pages/uc/wallet/withdraw',
+      ready: '可提现金额750.00元',
+      amount: '100',
+      tile: 'uc-wallet',
+      before: '余额：1250.00',
+      after: '余额：1150.00',
+    },
+    {
+      mode: 'promotion',
+      url: '/pages/uc/wallet/withdraw?type=promote',
+      ready: '当前余额88.00元',
+      amount: '88',
+      tile: 'uc-promote',
+      before: '可提现：88.00',
+      after: '可提现：0.00',
+    },
+  ]) {
+    test(`shows the balance left after a ${mode} withdrawal`, async ({ page, request }) => {
+      const account = await walletAccount(request, { payPassword: PAY_PASSWORD });
+      await openTutorCentre(page, account);
+      await expect(top(page).getByTestId(tile)).toContainText(before);
+      await navigateTo(page, url);
+      await expect(top(page).locator('[data-box="figures"]')).toContainText(ready);
+      await top(page).getByLabel('转出金额').fill(amount);
+      await confirmButton(page).click();
+      await typeOnKeypad(page, PAY_PASSWORD);
+      await expect.poll(() => topRoute(page)).toBe('pages/uc/uc');
+      await expect(top(page).getByTestId(tile)).toContainText(after);
+    });
+  }
+
+  test('a withdrawal answered after the back key closes no second screen and says it went', async ({
+    page,
+    request,
+  }) => {
+    const account = await walletAccount(request, { payPassword: PAY_PASSWORD });
+    await openTutorCentre(page, account);
+    await top(page).getByTestId('uc-wallet').click();
+    await expect(figure(page, 'withdrawable')).toHaveText('￥750.00');
+    await openWithdrawFromWallet(page);
+    await expect(top(page).locator('[data-box="figures"]')).toContainText('可提现金额750.00元');
+
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sent!: () => void;
+    const out = new Promise<void>((resolve) => (sent = resolve));
+    await page.route('**/api/take/create', async (route) => {
+      sent();
+      await held;
+      await route.continue();
+    });
+    await top(page).getByLabel('转出金额').fill('100');
+    await confirmButton(page).click();
+    await typeOnKeypad(page, PAY_PASSWORD);
+    await out;
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('pages/uc/wallet/wallet');
+    release();
+
+    await expect(page.getByText('提现已提交')).toBeVisible();
+    await expect(figure(page, 'withdrawable')).toHaveText('￥650.00');
+    expect(await page.evaluate(() => (window as any).__zelvoraNav.getCurrentPages().map((p: any) => p.route))).toEqual([
+      'pages/uc/uc',
+      'pages/uc/wallet/wallet',
+    ]);
+    expect((await walletOf(request, account)).takes.map((t) => t.amount)).toEqual([10000]);
   });
 });
 
@@ -391,6 +482,13 @@ test.describe('pay password and bank cards', () => {
     await expect(page.locator('.accounts').getByRole('option')).toHaveText(['用户余额', '招商银行']);
   });
 });
+
+async function openTutorCentre(page: Page, account: TestAccount): Promise<void> {
+  await startSignedIn(page, account);
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  await navigate(page, 'switchTab', '/pages/uc/uc');
+  await expect.poll(() => topRoute(page)).toBe('pages/uc/uc');
+}
 
 async function navigateTo(page: Page, url: string): Promise<void> {
   await navigate(page, 'navigateTo', url);

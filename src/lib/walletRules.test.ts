@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  bankData,
   bankPicture,
+  banksMatching,
+  cardDigits,
   checkAmount,
   feePercent,
   fenToYuanText,
@@ -66,6 +69,15 @@ describe('typed amount', () => {
     expect(checkAmount(text, 1250)).toEqual({ ok: false, toast });
   });
 
+  it.each([
+    ['wallet', 1250, '转出金额不能大于可提现金额', '12.51', '转出金额不能大于可提现金额'],
+    ['promotion', 1250, '转出金额不能大于余额', '12.51', '转出金额不能大于余额'],
+    ['wallet without its stages', null, '转出金额不能大于可提现金额', '0.01', '加载失败，请稍后重试'],
+    ['wallet without its stages, no number', null, '转出金额不能大于可提现金额', 'abc', '请输入转出金额'],
+  ] as const)('%s: %j is refused with %s', (_name, limit, tooMuch, text, toast) => {
+    expect(checkAmount(text, limit, tooMuch)).toEqual({ ok: false, toast });
+  });
+
   it('an amount equal to the limit to the fen passes, one fen more does not', () => {
     expect(checkAmount('12.50', 1250)).toEqual({ ok: true, fen: 1250 });
     expect(checkAmount('12.51', 1250).ok).toBe(false);
@@ -79,6 +91,32 @@ describe('typed amount', () => {
   ])('"全部转出" of %i fen fills %s', (fen, text) => {
     expect(fenToYuanText(fen)).toBe(text);
     expect(checkAmount(text, fen)).toEqual(fen ? { ok: true, fen } : { ok: false, toast: '请输入转出金额' });
+  });
+});
+
+describe('bank card number', () => {
+  it.each([
+    ['typed plainly', '6222020000005678', '6222020000005678'],
+    ['pasted in groups of four', '6222 0200 0000 5678', '6222020000005678'],
+    ['pasted with dashes', '6222-0200-0000-5678', '6222020000005678'],
+    ['letters are not taken', '6222abc02', '622202'],
+    ['full-width digits', '６２２２ ０２', '622202'],
+    ['at most 19 digits', '6222 0200 0000 5678 9012 34', '6222020000005678901'],
+    ['nothing but separators', ' - ', ''],
+  ])('%s: %j keeps %s', (_name, text, digits) => {
+    expect(cardDigits(text)).toBe(digits);
+  });
+});
+
+describe('bank search', () => {
+  it.each([
+    ['', bankData.map((b) => b.bank)],
+    [' 招商 ', ['招商银行']],
+    ['中国', ['中国银行', '中国工商银行', '中国农业银行', '中国建设银行', '中国民生银行', '中国光大银行']],
+    ['交通银行', ['交通银行']],
+    ['花旗', []],
+  ])('%j lists %j', (text, names) => {
+    expect(banksMatching(text).map((b) => b.bank)).toEqual(names);
   });
 });
 

@@ -49,14 +49,16 @@ export type AmountCheck = { ok: true; fen: number } | { ok: false; toast: string
 
 /**
  * The checks of "确认" on the typed yuan: a plain positive decimal of at least half a fen, not above
- * `limitFen`. The limit is compared on the typed number, so 1.234 is refused against 1.23.
+ * `limitFen` (else `tooMuch`). The limit is compared on the typed number, so 1.234 is refused against
+ * 1.23. A null limit could not be loaded: every amount is refused with that, not as too much.
  */
-export function checkAmount(text: string, limitFen: number): AmountCheck {
+export function checkAmount(text: string, limitFen: number | null, tooMuch = '转出金额不能大于余额'): AmountCheck {
   const t = text.trim();
   const plain = t === '' || /^(\d+\.?\d*|\.\d+)$/.test(t);
   const yuan = t === '' ? 0 : Number(t);
   if (!plain || !Number.isFinite(yuan) || yuan <= 0) return { ok: false, toast: '请输入转出金额' };
-  if (yuan > limitFen / 100) return { ok: false, toast: '转出金额不能大于余额' };
+  if (limitFen === null) return { ok: false, toast: '加载失败，请稍后重试' };
+  if (yuan > limitFen / 100) return { ok: false, toast: tooMuch };
   const fen = Math.round(clean(yuan * 100));
   // Below half a fen it would go out as 0 fen.
   if (fen < 1) return { ok: false, toast: '请输入转出金额' };
@@ -129,6 +131,26 @@ export const bankData: readonly BankEntry[] = [
   { bank: '交通银行', iconName: 'jtyh' },
   { bank: '中国光大银行', iconName: 'gdyh' },
 ];
+
+/** The banks whose name holds the typed text; all of them for none. */
+export function banksMatching(text: string): readonly BankEntry[] {
+  const t = text.trim();
+  return t ? bankData.filter((b) => b.bank.includes(t)) : bankData;
+}
+
+export const CARD_MIN_DIGITS = 12;
+export const CARD_MAX_DIGITS = 19;
+
+/**
+ * The card number as typed or pasted: its digits only (full-width ones as plain digits; the spaces
+ * and dashes of a printed number and anything else dropped), at most 19.
+ */
+export function cardDigits(text: string): string {
+  return text
+    .replace(/[０-９]/g, (d) => String(d.charCodeAt(0) - 0xff10))
+    .replace(/\D/g, '')
+    .slice(0, CARD_MAX_DIGITS);
+}
 
 const bankPictureCodes = new Set(['bc', 'ccb', 'gdyh', 'gsyh', 'jsyh', 'jtyh', 'msyh', 'nyyh', 'zgyh', 'zsyh']);
 

@@ -3,14 +3,16 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 
 const nav = vi.hoisted(() => {
   const hooks: Record<string, ((arg?: unknown) => void)[]> = { load: [], unload: [] };
+  const back = vi.fn(async () => true);
   return {
     hooks,
+    back,
     onLoad: vi.fn((fn: (q: unknown) => void) => void hooks.load.push(fn)),
     onUnload: vi.fn((fn: () => void) => void hooks.unload.push(fn)),
+    useScreenBack: () => back,
   };
 });
 const api = vi.hoisted(() => ({ submitReport: vi.fn() }));
-const app = vi.hoisted(() => ({ goBack: vi.fn(async () => {}) }));
 const feedback = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
@@ -24,7 +26,6 @@ const uploads = vi.hoisted(() => [] as Pending[]);
 vi.mock('@/lib/request', () => ({ failureShown: (e: unknown) => (e as { code?: number })?.code !== undefined }));
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/review', () => api);
-vi.mock('@/lib/app', () => app);
 vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/lib/ossUpload', () => ({
   uploadFilePromise: () => new Promise<string>((resolve, reject) => uploads.push({ resolve, reject })),
@@ -81,7 +82,7 @@ beforeEach(() => {
   nav.hooks.unload.length = 0;
   uploads.length = 0;
   api.submitReport.mockReset();
-  app.goBack.mockClear();
+  nav.back.mockClear();
   feedback.showToast.mockReset();
   updates = 0;
   stop = onAppEvent('updateOrder', () => updates++);
@@ -115,9 +116,9 @@ describe('service report', () => {
     expect(toasts()).toEqual(['评价成功']);
     expect(updates).toBe(1);
     vi.advanceTimersByTime(999);
-    expect(app.goBack).not.toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(app.goBack).toHaveBeenCalledTimes(1);
+    expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
   it('sends "否" as actual 0', async () => {
@@ -153,7 +154,7 @@ describe('service report', () => {
     await submit(w);
     await flushPromises();
     expect(updates).toBe(0);
-    expect(app.goBack).not.toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('作业辅导');
 
     await submit(w);
@@ -194,16 +195,25 @@ describe('service report', () => {
     expect(api.submitReport).not.toHaveBeenCalled();
   });
 
-  it('does not go back once the screen was left by hand', async () => {
-    api.submitReport.mockResolvedValue({ code: 0 });
+  it.each([
+    ['after the answer', false],
+    ['while the report was on its way', true],
+  ])('does not go back once the screen was left by hand %s', async (_name, leftFirst) => {
+    let answer!: (v: unknown) => void;
+    api.submitReport.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const w = await open();
     await fill(w, 3, '作业辅导');
     await storePhotos(w, ['https://cos/a.jpg']);
     await submit(w);
+    const leave = () => nav.hooks.unload.forEach((fn) => fn());
+    if (leftFirst) leave();
+    answer({ code: 0 });
     await flushPromises();
+    if (!leftFirst) leave();
     expect(api.submitReport).toHaveBeenCalledTimes(1);
-    for (const fn of nav.hooks.unload) fn();
+    // The tutor still learns the report is in.
+    expect(toasts()).toEqual(['评价成功']);
     vi.advanceTimersByTime(2000);
-    expect(app.goBack).not.toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
   });
 });

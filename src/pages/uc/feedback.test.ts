@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 
 const api = vi.hoisted(() => ({ createIssue: vi.fn() }));
-const app = vi.hoisted(() => ({ goBack: vi.fn(async () => {}) }));
+const nav = vi.hoisted(() => ({ back: vi.fn(async () => true) }));
 const feedback = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
@@ -11,7 +11,10 @@ const feedback = vi.hoisted(() => ({
   showModal: vi.fn(),
 }));
 vi.mock('@/api/feedback', () => api);
-vi.mock('@/lib/app', () => app);
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<object>()),
+  useScreenBack: () => nav.back,
+}));
 vi.mock('@/platform/feedback', () => feedback);
 
 import Feedback from './feedback.vue';
@@ -44,7 +47,7 @@ async function open() {
 
 beforeEach(() => {
   api.createIssue.mockReset();
-  app.goBack.mockClear();
+  nav.back.mockClear();
   feedback.showToast.mockClear();
   uploader.uploading = false;
 });
@@ -67,7 +70,7 @@ describe('feedback screen', () => {
       expect.objectContaining({ origin: 1, ...sent, occurs: '打开订单页', suggest: '一直转圈', imgArr: [], imgs: '' }),
     );
     expect(toasts()).toContain('提交成功！');
-    expect(app.goBack).toHaveBeenCalledTimes(1);
+    expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
   it('sends the stored screenshots, never while one is still uploading', async () => {
@@ -105,11 +108,11 @@ describe('feedback screen', () => {
     expect(api.createIssue).toHaveBeenCalledTimes(1);
     fail({ code: 1, message: '系统繁忙' });
     await flushPromises();
-    expect(app.goBack).not.toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
     expect((w.findAll('textarea')[0].element as HTMLTextAreaElement).value).toBe('打开订单页');
     await submit.trigger('click');
     await flushPromises();
     expect(api.createIssue).toHaveBeenCalledTimes(2);
-    expect(app.goBack).toHaveBeenCalledTimes(1);
+    expect(nav.back).toHaveBeenCalledTimes(1);
   });
 });

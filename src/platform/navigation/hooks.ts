@@ -48,6 +48,25 @@ export const onBackPress = (fn: (options: { from: 'backbutton' }) => boolean | v
 export const onPullDownRefresh = (fn: () => void): void => register('pullDownRefresh', fn);
 export const onPageScroll = (fn: (event: { scrollTop: number }) => void): void => register('pageScroll', fn);
 
+/**
+ * Going back from the calling screen, for code that runs later (after an answer, after a timer): it
+ * goes back only while that screen is on top, so a tutor who has left it already keeps the screen
+ * now shown. Resolves true when it went back; `before` runs just before, only then.
+ */
+export function useScreenBack(): (before?: () => void) => Promise<boolean> {
+  const page = injectedPage();
+  return (before) => {
+    const nav = active;
+    if (!nav) {
+      console.error('[navigation] navigateBack: the navigator is not installed');
+      return Promise.resolve(false);
+    }
+    if (page) return nav.backFrom(page, 1, before);
+    before?.();
+    return nav.navigateBack(1).then(() => true);
+  };
+}
+
 /** Offers operations to other screens through getCurrentPages()[n].methods. */
 export function definePageMethods(methods: PageMethods): void {
   const page = injectedPage();

@@ -17,6 +17,7 @@ export {
   onBackPress,
   onPullDownRefresh,
   onPageScroll,
+  useScreenBack,
   definePageMethods,
   setNavigationBarTitle,
   startPullDownRefresh,

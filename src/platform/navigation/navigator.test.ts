@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import NavigatorView from './NavigatorView.vue';
 import { setActiveNavigator, setNavigationBarTitle, stopPullDownRefresh } from './hooks';
 import type { Navigator } from './navigator';
-import { blocking, crash, log, resetTestScreens, testNavigator, updates } from './testScreens';
+import { blocking, crash, log, resetTestScreens, screenBacks, testNavigator, updates } from './testScreens';
 
 let nav: Navigator;
 let view: VueWrapper;
@@ -349,6 +349,41 @@ describe('the back key', () => {
     await view.find('.zv-navbar__back').trigger('click');
     await flushPromises();
     expect(routesOf()).toEqual(['pages/start/start', 'pages/a/a']);
+  });
+});
+
+describe('a screen going back on its own', () => {
+  // b/b goes back later (its answer came): what the tutor did meanwhile decides whether it may.
+  it.each([
+    { name: 'goes back while it is on top', meanwhile: [] as Step[], went: true, stack: ['start/start', 'a/a'] },
+    {
+      name: 'leaves the screen below alone once the tutor went back with the key',
+      meanwhile: 'key' as const,
+      went: false,
+      stack: ['start/start', 'a/a'],
+    },
+    {
+      name: 'leaves the screen alone that now stands over it',
+      meanwhile: [['navigateTo', '/pages/refresh/refresh']] as Step[],
+      went: false,
+      stack: ['start/start', 'a/a', 'b/b', 'refresh/refresh'],
+    },
+    {
+      name: 'does nothing once it was replaced',
+      meanwhile: [['redirectTo', '/pages/end/end']] as Step[],
+      went: false,
+      stack: ['start/start', 'a/a', 'end/end'],
+    },
+  ])('$name', async ({ meanwhile, went, stack }) => {
+    await nav.navigateTo('/pages/a/a');
+    await nav.navigateTo('/pages/b/b');
+    const back = screenBacks.get('b/b')!;
+    if (meanwhile === 'key') expect(nav.pressBack()).toBe('back');
+    else await run(meanwhile);
+    const before = vi.fn(() => expect(routesOf().at(-1)).toBe('pages/b/b'));
+    expect(await back(before)).toBe(went);
+    expect(before).toHaveBeenCalledTimes(went ? 1 : 0);
+    expect(routesOf()).toEqual(stack.map((s) => `pages/${s}`));
   });
 });
 

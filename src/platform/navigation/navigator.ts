@@ -25,6 +25,11 @@ export interface Navigator {
   reLaunch(url: string): Promise<void>;
   switchTab(url: string): Promise<void>;
   navigateBack(delta?: number): Promise<void>;
+  /**
+   * navigateBack on behalf of `from`: only while that screen is on top when the step runs. Resolves
+   * true when it went back; `before` runs just before, while `from` still stands over the screen below.
+   */
+  backFrom(from: PageInstance, delta?: number, before?: () => void): Promise<boolean>;
   getCurrentPages(): PageEntry[];
   /** The hardware back key. */
   pressBack(): BackOutcome;
@@ -178,6 +183,29 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     return tab;
   }
 
+  function goBack(delta: number, from?: PageInstance, before?: () => void): Promise<boolean> {
+    return enqueue(() => {
+      // The tutor has left that screen already (or another stands over it): the screen on top stays.
+      if (from && top() !== from) return false;
+      const count = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), stack.value.length - 1);
+      if (count <= 0) return false;
+      try {
+        before?.();
+      } catch (e) {
+        console.error('[navigation] the step before going back failed', e);
+      }
+      const previous = top();
+      const closing = stack.value.slice(-count).reverse();
+      stack.value = stack.value.slice(0, -count);
+      for (const page of closing) close(page);
+      settleTop(previous);
+      return true;
+    }).then(async (went) => {
+      await nextTick();
+      return went;
+    });
+  }
+
   const whenShown = (page: PageInstance): Promise<void> => page.settled.then(() => nextTick());
 
   const asTab = (kind: string, target: Resolved): PageInstance => {
@@ -251,15 +279,11 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     },
 
     navigateBack(delta = 1) {
-      return enqueue(() => {
-        const count = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), stack.value.length - 1);
-        if (count <= 0) return;
-        const previous = top();
-        const closing = stack.value.slice(-count).reverse();
-        stack.value = stack.value.slice(0, -count);
-        for (const page of closing) close(page);
-        settleTop(previous);
-      }).then(() => nextTick());
+      return goBack(delta).then(() => undefined);
+    },
+
+    backFrom(from, delta = 1, before) {
+      return goBack(delta, from, before);
     },
 
     getCurrentPages() {

@@ -14,6 +14,7 @@ import {
   onUnload,
   setActiveNavigator,
   setNavigationBarTitle,
+  useScreenBack,
 } from './hooks';
 import type { NavigatorOptions, Query, RouteDef, ScreenLoader } from './types';
 
@@ -21,6 +22,8 @@ export const log: string[] = [];
 /** Routes whose screen blocks the back key. */
 export const blocking = new Set<string>();
 export const updates: string[] = [];
+/** Each screen's own way back, by name, as a screen keeps it for code that runs after an answer. */
+export const screenBacks = new Map<string, (before?: () => void) => Promise<boolean>>();
 /** The screen of 'pages/crash/crash' throws in its setup while this is set. */
 export const crash = { on: false };
 
@@ -49,6 +52,7 @@ export function makeScreen(name: string): Component {
       onPullDownRefresh(() => log.push(`${name}:refresh`));
       onPageScroll(({ scrollTop }) => log.push(`${name}:scroll ${scrollTop}`));
       definePageMethods({ update: () => updates.push(name) });
+      screenBacks.set(name, useScreenBack());
       return () =>
         h('div', { class: 'test-screen' }, [
           h('p', { class: 'name' }, name),
@@ -113,6 +117,7 @@ export function testOptions(overrides: Partial<NavigatorOptions> = {}): Navigato
 export function resetTestScreens(): void {
   log.length = 0;
   updates.length = 0;
+  screenBacks.clear();
   blocking.clear();
   crash.on = false;
 }

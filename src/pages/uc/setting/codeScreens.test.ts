@@ -2,15 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 
-const nav = vi.hoisted(() => ({
-  onLoad: vi.fn(),
-  onUnload: vi.fn(),
-  navigateBack: vi.fn(async () => {}),
-  navigateTo: vi.fn(),
-  redirectTo: vi.fn(),
-  reLaunch: vi.fn(),
-  switchTab: vi.fn(),
-}));
+const nav = vi.hoisted(() => {
+  const navigateBack = vi.fn(async () => {});
+  return {
+    onLoad: vi.fn(),
+    onUnload: vi.fn(),
+    navigateBack,
+    useScreenBack: () => () => navigateBack().then(() => true),
+    navigateTo: vi.fn(),
+    redirectTo: vi.fn(),
+    reLaunch: vi.fn(),
+    switchTab: vi.fn(),
+  };
+});
 const auth = vi.hoisted(() => ({ sendTelCode: vi.fn(), setPassword: vi.fn() }));
 const account = vi.hoisted(() => ({ changeTel: vi.fn() }));
 const utils = vi.hoisted(() => ({

@@ -4,10 +4,12 @@ import { defineComponent, h } from 'vue';
 
 const nav = vi.hoisted(() => {
   const loads: ((q: Record<string, string>) => unknown)[] = [];
+  const navigateBack = vi.fn(async () => {});
   return {
     loads,
     onLoad: vi.fn((fn: (q: Record<string, string>) => unknown) => void loads.push(fn)),
-    navigateBack: vi.fn(async () => {}),
+    navigateBack,
+    useScreenBack: () => () => navigateBack().then(() => true),
     navigateTo: vi.fn(),
     redirectTo: vi.fn(),
     reLaunch: vi.fn(),
