@@ -9,7 +9,8 @@ let topRoute = 'pages/index/index';
 
 vi.mock('@/platform/http', () => ({ request: (...a: unknown[]) => http(...a) }));
 vi.mock('@/platform/storage', () => ({ getStorageSync: (k: string) => (storage.has(k) ? storage.get(k) : '') }));
-vi.mock('@/platform/feedback', () => ({ hideLoading: () => events.push('hideLoading') }));
+// Every call here stands for one that raised the indicator: its release is what the events show.
+vi.mock('@/platform/feedback', () => ({ takeLoading: () => () => events.push('hideLoading') }));
 vi.mock('@/platform/navigation', () => ({
   stopPullDownRefresh: () => events.push('stopPullDownRefresh'),
   redirectTo: (url: string) => {

@@ -1,8 +1,9 @@
 // The one road to the main API and the exam API: address, token header, envelope, error toasts and
-// the sign-in expiry. Whatever the outcome, the loading indicator is hidden and a pull-down refresh ends.
+// the sign-in expiry. Whatever the outcome, the loading indicator the call raised is hidden and a
+// pull-down refresh ends.
 import { request, type HttpResponse } from '@/platform/http';
 import { getStorageSync } from '@/platform/storage';
-import { hideLoading } from '@/platform/feedback';
+import { takeLoading } from '@/platform/feedback';
 import { getCurrentPages, redirectTo, stopPullDownRefresh } from '@/platform/navigation';
 import { toast } from '@/lib/utils';
 import { config } from '@/lib/config';
@@ -86,8 +87,8 @@ function quietly(fn: () => unknown): void {
   }
 }
 
-function settleUi(): void {
-  quietly(hideLoading);
+function settleUi(releaseLoading: () => void): void {
+  quietly(releaseLoading);
   quietly(stopPullDownRefresh);
 }
 
@@ -182,6 +183,8 @@ function send<T>(method: Method, path: unknown, params: unknown): Promise<T> {
     const token = getStorageSync(TOKEN_KEY);
     if (typeof token === 'string' && token !== '' && sendsToken(url)) header.Authorization = token;
 
+    let releaseLoading = (): void => {};
+    quietly(() => (releaseLoading = takeLoading()));
     let pending: Promise<HttpResponse>;
     try {
       pending = request({ url, method, data, header, timeout: TIMEOUT_MS });
@@ -190,11 +193,11 @@ function send<T>(method: Method, path: unknown, params: unknown): Promise<T> {
     }
     pending.then(
       (answer) => {
-        settleUi();
+        settleUi(releaseLoading);
         outcome<T>(answer).then(resolve, reject);
       },
       (err: unknown) => {
-        settleUi();
+        settleUi(releaseLoading);
         setTimeout(() => reject(err), SETTLE_MS);
       },
     );
