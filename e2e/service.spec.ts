@@ -197,3 +197,33 @@ test('"去这里" offers the map apps and says when none is installed', async ({
   await page.getByRole('button', { name: '高德地图' }).click();
   await expect(page.locator('.van-dialog')).toContainText('本机未安装指定的地图应用');
 });
+
+test('the check-in photo tile keeps "点击上传图片" on one line, centred in the tile', async ({ page, request }) => {
+  const account = await createAccount(request, { signedIn: true });
+  const now = Math.floor(Date.now() / 1000);
+  const [order] = await setOrders(request, account, [
+    { status: 3, minutes: 60, ...slotNow(), lines: [{ nodeid: 0, ts: now - 60 }] },
+  ]);
+  await openService(page, account, order.number);
+  await expect(stepButton(page)).toHaveText('已到达+上传图片');
+  await stepButton(page).click();
+  const tile = page.locator('.sign-modal .add-tile');
+  const caption = tile.locator('.add-text');
+  await expect(caption).toHaveText('点击上传图片');
+  // The phone's width and the widest column the app takes on a large screen.
+  for (const width of [390, 480]) {
+    await page.setViewportSize({ width, height: 844 });
+    const lines = await caption.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines, `lines at ${width} px`).toBe(1);
+    const [t, c] = [(await tile.boundingBox())!, (await caption.boundingBox())!];
+    const textWidth = await caption.evaluate((el) => el.scrollWidth);
+    expect(textWidth).toBeLessThanOrEqual(c.width + 0.5);
+    expect(c.x).toBeGreaterThanOrEqual(t.x);
+    expect(c.x + c.width).toBeLessThanOrEqual(t.x + t.width);
+    expect(Math.abs(c.x + c.width / 2 - (t.x + t.width / 2))).toBeLessThan(1.5);
+  }
+});

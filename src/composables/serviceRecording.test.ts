@@ -205,6 +205,25 @@ describe('service recording', () => {
     expect(reported()).toHaveLength(2);
   });
 
+  it.each([
+    ['in service: a new segment starts at once and the record goes on', 3, 2, true],
+    ['after leaving: nothing more is recorded', 5, 1, false],
+  ])('the tutor stays after an exit held back by unsent segments, %s', async (_name, after, starts, records) => {
+    upload.mockRejectedValueOnce({ statusCode: 500, message: '' }).mockRejectedValueOnce({ statusCode: 500, message: '' });
+    const rec = open();
+    await tick(60_000);
+    expect(await rec.finish()).toBe(1);
+    expect(rec.recording.value).toBe(false);
+    state = after;
+    rec.resume();
+    await tick(0);
+    expect(recorder().starts).toBe(starts);
+    expect(rec.recording.value).toBe(records);
+    await tick(300_000);
+    const later = reported().filter((r) => r.begin >= 60);
+    expect(later).toEqual(records ? [expect.objectContaining({ begin: 60, end: 360 })] : []);
+  });
+
   it('a failing upload is retried until reported, also after the app restarts', async () => {
     upload.mockRejectedValue({ statusCode: 403, message: 'Access Denied.' });
     const rec = open();

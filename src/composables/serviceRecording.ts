@@ -32,6 +32,8 @@ export interface ServiceRecording {
    * the number still unsent. `onWait` is told when earlier segments are still to be sent.
    */
   finish(onWait?: () => void): Promise<number>;
+  /** The exit was held back and the tutor stays: a new segment starts while the order is in service. */
+  resume(): void;
   /** The screen closes: the running segment is the last, and is sent in the background. */
   close(): void;
 }
@@ -155,6 +157,13 @@ export function useServiceRecording(number: () => string, stepState: () => numbe
     return sendPending(number(), onWait);
   }
 
+  function resume(): void {
+    if (closed) return;
+    last = false;
+    restarts = 0;
+    if (inService()) start();
+  }
+
   function close(): void {
     last = true;
     closed = true;
@@ -163,5 +172,5 @@ export function useServiceRecording(number: () => string, stepState: () => numbe
     if (recording.value || starting) recorder?.stop();
   }
 
-  return { recording, init, start, stop, finish, close };
+  return { recording, init, start, stop, finish, resume, close };
 }

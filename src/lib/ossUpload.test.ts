@@ -7,8 +7,11 @@ const upload = vi.fn();
 vi.mock('@/lib/request', () => ({ $post: (...a: unknown[]) => post(...a) }));
 vi.mock('@/platform/http', () => ({ uploadFile: (...a: unknown[]) => upload(...a) }));
 vi.mock('@/platform/feedback', () => ({
-  showLoading: (o: { title: string; mask?: boolean }) => events.push(`loading ${o.title} mask=${o.mask}`),
-  hideLoading: () => events.push('hideLoading'),
+  showLoading: (o: { title: string; mask?: boolean; own?: boolean }) => {
+    events.push(`loading ${o.title} mask=${o.mask} own=${o.own}`);
+    return 41;
+  },
+  hideLoading: (id?: number) => events.push(`hideLoading ${id}`),
 }));
 vi.mock('@/lib/utils', () => ({ toast: (t: string) => events.push(`toast ${t}`) }));
 vi.mock('@/lib/config', () => ({ config: { storageScheme: 'https' } }));
@@ -108,7 +111,7 @@ describe('upload', () => {
       cosKey: expect.stringMatching(/^image\/tutor\/avatar\//),
       ext: 'jpg',
     });
-    expect(events.slice(1)).toEqual(['loading 正在上传 mask=false', 'upload', 'hideLoading']);
+    expect(events.slice(1)).toEqual(['loading 正在上传 mask=false own=true', 'upload', 'hideLoading 41']);
     const sent = upload.mock.calls[0][0];
     expect(sent).toMatchObject({
       url: 'https://bucket.cos.example.test',
@@ -144,9 +147,9 @@ describe('upload', () => {
     );
   });
 
-  it('with showLoading false shows no indicator of its own and still hides any', async () => {
+  it("with showLoading false shows no indicator and leaves the caller's alone", async () => {
     await uploadFilePromise({ path: 'blob:x#s.mp3', fileType: 'record', recordName: '1-2', showLoading: false });
-    expect(events).toEqual(['policy order/record/1-2.mp3', 'upload', 'hideLoading']);
+    expect(events).toEqual(['policy order/record/1-2.mp3', 'upload']);
   });
 
   it('a refused upload shows the status and the storage reason, never a signing value, and fails', async () => {
@@ -164,7 +167,7 @@ describe('upload', () => {
     expect(toast).toBe('toast {"statusCode":403,"message":"Signature *** is wrong"}');
     for (const secret of [policy.qSignature, policy.policy, policy.qKeyTime, 'rid'])
       expect(toast).not.toContain(secret);
-    expect(events.indexOf('hideLoading')).toBeLessThan(events.indexOf(toast));
+    expect(events.indexOf('hideLoading 41')).toBeLessThan(events.indexOf(toast));
   });
 
   it.each([
@@ -183,7 +186,7 @@ describe('upload', () => {
     await expect(uploadFilePromise({ file: photo, fileType: 'image', uploadType: 'cert' })).rejects.toEqual({
       errMsg: 'uploadFile:fail timeout',
     });
-    expect(events.slice(1)).toEqual(['loading 正在上传 mask=false', 'hideLoading']);
+    expect(events.slice(1)).toEqual(['loading 正在上传 mask=false own=true', 'hideLoading 41']);
   });
 
   it('a failed policy request fails the upload and sends nothing to storage', async () => {

@@ -121,14 +121,15 @@ export async function uploadFilePromise(options: UploadOptions): Promise<string>
     'q-key-time': String(policy.qKeyTime),
     'q-signature': String(policy.qSignature),
   };
-  if (opts.showLoading !== false) showLoading({ title: '正在上传', mask: false });
+  // Its own raise: another request answered meanwhile must not hide it.
+  const shown = opts.showLoading !== false ? showLoading({ title: '正在上传', mask: false, own: true }) : null;
 
   const base = `${config.storageScheme}://${policy.cosHost}`;
   let answerOfStorage: Awaited<ReturnType<typeof uploadFile>>;
   try {
     answerOfStorage = await uploadFile({ url: base, filePath, name: 'file', formData, timeout: TIMEOUT_MS });
   } finally {
-    hideLoading();
+    if (shown !== null) hideLoading(shown);
   }
   const status = answerOfStorage?.statusCode;
   if (status === 200 || status === 204) return `${base}/${policy.cosKey}`;

@@ -9,7 +9,8 @@ let topRoute = 'pages/index/index';
 
 vi.mock('@/platform/http', () => ({ request: (...a: unknown[]) => http(...a) }));
 vi.mock('@/platform/storage', () => ({ getStorageSync: (k: string) => (storage.has(k) ? storage.get(k) : '') }));
-vi.mock('@/platform/feedback', () => ({ hideLoading: () => events.push('hideLoading') }));
+// Every call here stands for one that raised the indicator: its release is what the events show.
+vi.mock('@/platform/feedback', () => ({ takeLoading: () => () => events.push('hideLoading') }));
 vi.mock('@/platform/navigation', () => ({
   stopPullDownRefresh: () => events.push('stopPullDownRefresh'),
   redirectTo: (url: string) => {
@@ -21,7 +22,7 @@ vi.mock('@/platform/navigation', () => ({
 vi.mock('@/lib/utils', () => ({ toast: (t: string) => events.push(`toast ${t}`) }));
 vi.mock('@/lib/config', () => ({ config: { baseApi: BASE, examApi: 'https://exam.example.test' } }));
 
-const { $get, $post, failureShown } = await import('./request');
+const { $get, $post, failureShown, isSessionExpired } = await import('./request');
 
 type Outcome = { value?: unknown; error?: unknown; settled: boolean };
 function watch(p: Promise<unknown>): Outcome {
@@ -224,13 +225,20 @@ describe('outcomes', () => {
     ['code 401', answer(200, { code: 401 })],
     ['code 1000', answer(200, { code: 1000, message: '请登录' })],
     ['code "1000" as text', answer(200, { code: '1000' })],
-  ])('%s redirects to sign-in at once and the caller never continues', async (_l, res) => {
+  ])('%s redirects to sign-in at once, then fails with the session expiry', async (_l, res) => {
+    let arrived!: () => void;
+    redirect.mockReturnValue(new Promise<void>((r) => (arrived = r)));
     http.mockResolvedValue(res);
     const o = watch($post('/order/list'));
     await vi.advanceTimersByTimeAsync(0);
     expect(events).toEqual(['hideLoading', 'stopPullDownRefresh', 'redirect /pages/public/login']);
-    await vi.advanceTimersByTimeAsync(60000);
+    // The caller hears of it once its screen is gone.
     expect(o.settled).toBe(false);
+    arrived();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.settled).toBe(true);
+    expect(isSessionExpired(o.error)).toBe(true);
+    expect(failureShown(o.error)).toBe(true);
     expect(events).not.toContain('toast 请登录');
   });
 
@@ -238,31 +246,32 @@ describe('outcomes', () => {
     let finish: () => void = () => {};
     redirect.mockReturnValue(new Promise<void>((r) => (finish = r)));
     http.mockResolvedValue(answer(401, ''));
-    void $post('/a');
-    void $post('/b');
-    void $post('/c');
+    const calls = ['/a', '/b', '/c'].map((path) => watch($post(path)));
     await vi.advanceTimersByTimeAsync(0);
     expect(redirect).toHaveBeenCalledTimes(1);
     // The sign-in screen is on top now: late answers of the old screen leave it alone.
     topRoute = 'pages/public/login';
     finish();
     await vi.advanceTimersByTimeAsync(0);
-    void $post('/d');
+    expect(calls.every((o) => isSessionExpired(o.error))).toBe(true);
+    const late = watch($post('/d'));
     await vi.advanceTimersByTimeAsync(0);
     expect(redirect).toHaveBeenCalledTimes(1);
+    expect(isSessionExpired(late.error)).toBe(true);
     // A later expiry, after the tutor signed in again, redirects again.
     topRoute = 'pages/index/index';
-    void $post('/e');
+    watch($post('/e'));
     await vi.advanceTimersByTimeAsync(0);
     expect(redirect).toHaveBeenCalledTimes(2);
   });
 
-  it('a redirect that fails leaves no unhandled rejection', async () => {
+  it('a redirect that fails still settles the call with the session expiry', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     redirect.mockRejectedValue(new Error('no such route'));
     http.mockResolvedValue(answer(200, { code: 1000 }));
-    void $post('/a');
+    const o = watch($post('/a'));
     await vi.advanceTimersByTimeAsync(0);
     expect(redirect).toHaveBeenCalledTimes(1);
+    expect(isSessionExpired(o.error)).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
 // The one road to the main API and the exam API: address, token header, envelope, error toasts and
-// the sign-in expiry. Whatever the outcome, the loading indicator is hidden and a pull-down refresh ends.
+// the sign-in expiry. Whatever the outcome, the loading indicator the call raised is hidden and a
+// pull-down refresh ends; every call settles, one that ends on the sign-in screen with SessionExpired.
 import { request, type HttpResponse } from '@/platform/http';
 import { getStorageSync } from '@/platform/storage';
-import { hideLoading } from '@/platform/feedback';
+import { takeLoading } from '@/platform/feedback';
 import { getCurrentPages, redirectTo, stopPullDownRefresh } from '@/platform/navigation';
 import { toast } from '@/lib/utils';
 import { config } from '@/lib/config';
@@ -86,50 +87,66 @@ function quietly(fn: () => unknown): void {
   }
 }
 
-function settleUi(): void {
-  quietly(hideLoading);
+function settleUi(releaseLoading: () => void): void {
+  quietly(releaseLoading);
   quietly(stopPullDownRefresh);
 }
 
+/** What a call rejects with when its answer said the sign-in has expired; the tutor is on the sign-in screen. */
+export class SessionExpired extends Error {
+  constructor() {
+    super('session expired');
+    this.name = 'SessionExpired';
+  }
+}
+
+export const isSessionExpired = (failure: unknown): failure is SessionExpired => failure instanceof SessionExpired;
+
 // Several requests can report the expiry at once (parallel calls on one screen): only the first
 // redirects; the others see the redirect in flight or the sign-in screen already on top.
-let redirecting = false;
+let redirecting: Promise<void> | null = null;
 
-function toSignIn(): void {
-  if (redirecting) return;
+/** Settles (never rejects) once the sign-in screen is on top, or the redirect failed. */
+function toSignIn(): Promise<void> {
+  if (redirecting) return redirecting;
   try {
     const pages = getCurrentPages();
-    if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return;
+    if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return Promise.resolve();
   } catch {
     // no stack to look at: redirect anyway
   }
-  redirecting = true;
   let pending: Promise<void>;
   try {
     pending = Promise.resolve(redirectTo(LOGIN_URL));
-  } catch {
-    pending = Promise.resolve();
+  } catch (e) {
+    pending = Promise.reject(e);
   }
-  pending
+  const done = pending
     .catch((e: unknown) => console.warn('[request] redirect to sign-in failed', e))
     .finally(() => {
-      redirecting = false;
+      redirecting = null;
     });
+  redirecting = done;
+  return done;
+}
+
+// The caller learns of the expiry once its screen has been replaced, so it cannot act on a screen
+// that is going away; its busy flags and finally blocks still run.
+function expired<T>(): Promise<T> {
+  return toSignIn().then(() => Promise.reject(new SessionExpired()));
 }
 
 // Failures whose reason the tutor has already seen in the layer's toast (a failed `code`).
 const shownFailures = new WeakSet<object>();
 
 /**
- * Whether the layer has already shown why this call failed. Network failures and other HTTP
- * statuses are not shown by the layer; a screen that would otherwise stay blank says so itself.
+ * Whether the layer has already shown why this call failed (the sign-in screen counts). Network
+ * failures and other HTTP statuses are not shown by the layer; a screen that would otherwise stay
+ * blank says so itself.
  */
 export function failureShown(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && shownFailures.has(failure);
+  return isSessionExpired(failure) || (typeof failure === 'object' && failure !== null && shownFailures.has(failure));
 }
-
-// A call that ends in the sign-in redirect never completes (its continuation is dropped).
-const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
 function later<T>(fn: () => T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -149,10 +166,7 @@ function outcome<T>(answer: HttpResponse): Promise<T> {
   if (status === 200) {
     const code = codeOf(body);
     if (code === 0 || code === 200) return later(() => body as T);
-    if (code === 401 || code === 1000) {
-      toSignIn();
-      return never<T>();
-    }
+    if (code === 401 || code === 1000) return expired<T>();
     return new Promise<T>((_resolve, reject) => {
       setTimeout(() => {
         quietly(() => toast(messageOf(body) || '系统错误'));
@@ -162,10 +176,7 @@ function outcome<T>(answer: HttpResponse): Promise<T> {
       }, SETTLE_MS);
     });
   }
-  if (status === 401) {
-    toSignIn();
-    return never<T>();
-  }
+  if (status === 401) return expired<T>();
   return new Promise<T>((_resolve, reject) => {
     setTimeout(() => {
       console.warn('[request] answer', status, body);
@@ -182,6 +193,8 @@ function send<T>(method: Method, path: unknown, params: unknown): Promise<T> {
     const token = getStorageSync(TOKEN_KEY);
     if (typeof token === 'string' && token !== '' && sendsToken(url)) header.Authorization = token;
 
+    let releaseLoading = (): void => {};
+    quietly(() => (releaseLoading = takeLoading()));
     let pending: Promise<HttpResponse>;
     try {
       pending = request({ url, method, data, header, timeout: TIMEOUT_MS });
@@ -190,11 +203,11 @@ function send<T>(method: Method, path: unknown, params: unknown): Promise<T> {
     }
     pending.then(
       (answer) => {
-        settleUi();
+        settleUi(releaseLoading);
         outcome<T>(answer).then(resolve, reject);
       },
       (err: unknown) => {
-        settleUi();
+        settleUi(releaseLoading);
         setTimeout(() => reject(err), SETTLE_MS);
       },
     );

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }));
 
 import type { OrderNode } from '@/types/order';
-import { canStart, elapsedSince, isTimeout, mapLink, stepLabel, stepState } from './serviceRules';
+import { canStart, elapsedSince, isTimeout, mapLink, serviceStart, stepLabel, stepState } from './serviceRules';
 
 // 2024-03-05 10:00:00 in Shanghai (the tests run in that zone).
 const START = Date.UTC(2024, 2, 5, 2, 0, 0) / 1000;
@@ -23,8 +23,19 @@ describe('stepState', () => {
     expect(stepState(lines as unknown as OrderNode[])).toBe(state);
   });
 
-  it('reads the elapsed time from the newest step', () => {
-    expect(elapsedSince([n(2, START - 600)], START)).toBe(600);
+  it.each([
+    ['the start step 600 s ago', [n(2, START - 600)], START * 1000, 600],
+    ['half a second later', [n(2, START - 600)], START * 1000 + 500, 600],
+    ['a clock behind the server', [n(2, START + 5)], START * 1000, 0],
+  ])('reads the elapsed time from the newest step: %s', (_name, lines, nowMs, seconds) => {
+    expect(elapsedSince(serviceStart(lines)!, nowMs)).toBe(seconds);
+  });
+
+  it.each([
+    ['no step', []],
+    ['a step without its time', [{ nodeid: 2, note: '' } as unknown as OrderNode]],
+  ])('has no start time with %s', (_name, lines) => {
+    expect(serviceStart(lines)).toBeNull();
   });
 });
 

@@ -26,11 +26,14 @@ export function stepState(lines: readonly OrderNode[]): StepState {
   return (id + 1) as StepState;
 }
 
-/** Seconds served so far, when the newest step is the start step. */
-export function elapsedSince(lines: readonly OrderNode[], nowSec: number): number {
+/** When the service started, in ms: the time of the newest step (the start step); null without one. */
+export function serviceStart(lines: readonly OrderNode[]): number | null {
   const ts = Number(lines[0]?.ts);
-  return Number.isFinite(ts) ? Math.max(nowSec - ts, 0) : 0;
+  return Number.isFinite(ts) && ts > 0 ? ts * 1000 : null;
 }
+
+/** Whole seconds served between the start and now (both in ms), never below 0. */
+export const elapsedSince = (startMs: number, nowMs: number): number => Math.max(Math.floor((nowMs - startMs) / 1000), 0);
 
 export function canStart(order: Partial<Pick<Order, 'date' | 'point'>>, nowSec: number): boolean {
   if (!order.date || !order.point) return false;

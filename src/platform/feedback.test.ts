@@ -25,7 +25,7 @@ const vant = vi.hoisted(() => {
 });
 vi.mock('vant', () => vant);
 
-import { __resetFeedbackForTests, hideLoading, showLoading, showModal, showToast } from './feedback';
+import { __resetFeedbackForTests, hideLoading, showLoading, showModal, showToast, takeLoading } from './feedback';
 
 beforeEach(() => {
   __resetFeedbackForTests();
@@ -79,6 +79,48 @@ describe('loading indicator and toast', () => {
   ])('keeps a toast with duration %s up for %i ms', (duration, ms) => {
     showToast({ title: 't', icon: 'none', duration });
     expect(vant.state.toast).toMatchObject({ duration: ms });
+  });
+});
+
+describe('the indicator counts what raised it', () => {
+  const shown = () => (vant.state.toast?.type === 'loading' ? vant.state.toast.message : null);
+
+  it('two loads each raise it: the first answer leaves it up for the second', () => {
+    showLoading({ mask: true });
+    const first = takeLoading();
+    showLoading({ mask: true });
+    const second = takeLoading();
+    // A call that raised nothing ends on its own.
+    takeLoading()();
+    first();
+    expect(shown()).toBe('');
+    second();
+    expect(shown()).toBeNull();
+  });
+
+  it.each([
+    ["a request's answer", () => takeLoading()()],
+    ['a hide without an id', () => hideLoading()],
+  ])('an owned raise ("正在上传录音") outlives %s until its owner hides it', (_name, other) => {
+    const mine = showLoading({ title: '正在上传录音', mask: true, own: true });
+    showLoading({ title: '加载中' });
+    other();
+    expect(shown()).toBe('正在上传录音');
+    expect(vant.state.toast).toMatchObject({ forbidClick: true });
+    hideLoading(mine);
+    expect(shown()).toBeNull();
+  });
+
+  it.each([
+    ['held by its owner comes back', { own: true }, false, '正在上传录音'],
+    ['taken by a running request comes back', {}, true, '正在上传录音'],
+    ['raised for nothing that runs stays gone', {}, false, null],
+  ])('after a toast over it, an indicator %s', (_name, options, take, after) => {
+    showLoading({ title: '正在上传录音', ...options });
+    if (take) takeLoading();
+    showToast({ title: '系统繁忙', icon: 'none' });
+    vi.advanceTimersByTime(1500);
+    expect(shown()).toBe(after);
   });
 });
 

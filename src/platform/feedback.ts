@@ -2,8 +2,13 @@
 //
 // The loading indicator and the toast share Vant's single toast layer, as on a phone platform: a
 // toast shown while the indicator is up replaces it, and showing the indicator replaces a toast.
-// They stay independent where it matters: hideLoading() hides the indicator whoever showed it, but
-// never a toast that has replaced it (the request layer hides the indicator before its error toast).
+// They stay independent where it matters: hiding the indicator never hides a toast that has replaced
+// it (the request layer hides the indicator before its error toast), and an indicator that a running
+// call or an owner still holds comes back when that toast ends.
+//
+// The indicator is one, but each raise of it counts: it stays up until every raise is released, so
+// one call's answer does not hide what another running call raised. A raise is released by its
+// owner, or, unless `own` is set, by the next request, which takes it over (takeLoading).
 import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
 // Hand imports of Vant functions bring no CSS of their own.
 import 'vant/es/toast/style/index';
@@ -13,6 +18,8 @@ export interface LoadingOptions {
   title?: string;
   /** Blocks touches on the page while the indicator is up. */
   mask?: boolean;
+  /** The caller hides it itself (hideLoading with the id); no request takes it over. */
+  own?: boolean;
 }
 
 export interface ToastOptions {
@@ -48,16 +55,67 @@ function clearToastTimer(): void {
   toastTimer = null;
 }
 
-export function showLoading(options: LoadingOptions = {}): void {
-  clearToastTimer();
-  layer = { kind: 'loading', id: ++layerId };
-  showLoadingToast({ message: options.title ?? '', forbidClick: Boolean(options.mask), duration: 0 });
+interface Raise {
+  id: number;
+  title: string;
+  mask: boolean;
+  own: boolean;
+  taken: boolean;
 }
 
-export function hideLoading(): void {
-  if (layer?.kind !== 'loading') return;
+// The raises still up, the newest last: its title and mask are the ones shown.
+let raises: Raise[] = [];
+
+function showIndicator(): void {
+  const top = raises[raises.length - 1];
+  if (!top) return;
+  layer = { kind: 'loading', id: ++layerId };
+  showLoadingToast({ message: top.title, forbidClick: raises.some((r) => r.mask), duration: 0 });
+}
+
+function release(ids: (r: Raise) => boolean): void {
+  const before = raises.length;
+  raises = raises.filter((r) => !ids(r));
+  if (raises.length === before || layer?.kind !== 'loading') return;
+  if (raises.length > 0) {
+    // The newest raise left says what is still running.
+    showIndicator();
+    return;
+  }
   layer = null;
   closeToast();
+}
+
+/** Raises the indicator; the id of this raise. */
+export function showLoading(options: LoadingOptions = {}): number {
+  clearToastTimer();
+  const raise = {
+    id: ++layerId,
+    title: options.title ?? '',
+    mask: Boolean(options.mask),
+    own: Boolean(options.own),
+    taken: false,
+  };
+  raises.push(raise);
+  showIndicator();
+  return raise.id;
+}
+
+/** Releases one raise (by its id), or without an id every raise that no owner keeps. */
+export function hideLoading(id?: number): void {
+  release(id === undefined ? (r) => !r.own : (r) => r.id === id);
+}
+
+/**
+ * A request starts: the raises made for it (since the last request started) become its own. The
+ * returned function releases them when the request ends.
+ */
+export function takeLoading(): () => void {
+  const mine = raises.filter((r) => !r.own && !r.taken);
+  for (const r of mine) r.taken = true;
+  if (mine.length === 0) return () => {};
+  const ids = new Set(mine.map((r) => r.id));
+  return () => release((r) => ids.has(r.id));
 }
 
 const toastType = { none: 'text', success: 'success', default: 'success', error: 'fail' } as const;
@@ -67,6 +125,8 @@ export function showToast(options: ToastOptions): void {
   clearToastTimer();
   const id = ++layerId;
   layer = { kind: 'toast', id };
+  // A raise that no request took and no owner keeps is replaced for good; the rest come back after.
+  raises = raises.filter((r) => r.own || r.taken);
   vantToast({
     type: toastType[options.icon ?? 'default'] ?? 'success',
     message: String(options.title ?? ''),
@@ -77,7 +137,10 @@ export function showToast(options: ToastOptions): void {
   });
   toastTimer = setTimeout(() => {
     toastTimer = null;
-    if (layer?.id === id) layer = null;
+    if (layer?.id !== id) return;
+    layer = null;
+    // Calls still running wanted the indicator the toast covered.
+    if (raises.length > 0) showIndicator();
   }, duration);
 }
 
@@ -148,5 +211,6 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
 export function __resetFeedbackForTests(): void {
   clearToastTimer();
   layer = null;
+  raises = [];
   dialogQueue = Promise.resolve();
 }

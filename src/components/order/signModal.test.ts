@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 
-const loc = vi.hoisted(() => ({ freshFix: vi.fn(), fixOrLast: vi.fn() }));
+const loc = vi.hoisted(() => ({ freshFix: vi.fn() }));
 const api = vi.hoisted(() => ({ arriveOrder: vi.fn(), leaveOrder: vi.fn() }));
 const toast = vi.hoisted(() => vi.fn());
 
@@ -47,7 +47,6 @@ const submit = async (w: Awaited<ReturnType<typeof open>>) => {
 
 beforeEach(() => {
   loc.freshFix.mockReset().mockResolvedValue({ ...HERE });
-  loc.fixOrLast.mockReset().mockResolvedValue(null);
   api.arriveOrder.mockReset().mockResolvedValue({ code: 0 });
   api.leaveOrder.mockReset().mockResolvedValue({ code: 0 });
   toast.mockReset();
@@ -89,28 +88,19 @@ describe('check-in dialog', () => {
     expect(w.emitted('success')).toHaveLength(1);
   });
 
-  it('without any fix the leave step goes out without position fields', async () => {
+  it.each([
+    ['leave', leave, 'leaveOrder'],
+    ['arrive', arrive, 'arriveOrder'],
+  ] as const)('when its own fix fails, the %s step goes out without position fields', async (_name, props, send) => {
+    // Whatever fix the screen or another order had, the dialog never showed it.
     loc.freshFix.mockResolvedValue(null);
-    const w = await open(leave, ['https://o/1.jpg']);
-    await w.find('.sign-modal__note').setValue('已离开');
+    const w = await open(props, ['https://o/1.jpg']);
+    expect((w.find('.sign-modal__address').element as HTMLInputElement).value).toBe('');
+    await w.find('.sign-modal__note').setValue('到了');
     await submit(w);
-    expect(api.leaveOrder).toHaveBeenCalledWith({
-      number: 'N1',
-      note: '已离开',
-      nodeid: 4,
-      node: '离开',
-      img: 'https://o/1.jpg',
-    });
-  });
-
-  it('falls back to the last good fix when the dialog has none', async () => {
-    loc.freshFix.mockResolvedValue(null);
-    loc.fixOrLast.mockResolvedValue({ ...HERE, address: '上一次的位置' });
-    const w = await open(arrive, ['https://o/1.jpg']);
-    await submit(w);
-    expect(api.arriveOrder).toHaveBeenCalledWith(
-      expect.objectContaining({ address: '上一次的位置', lat: HERE.latitude }),
-    );
+    expect(api[send].mock.calls).toEqual([
+      [{ number: 'N1', note: '到了', nodeid: props.node.id, node: props.node.name, img: 'https://o/1.jpg' }],
+    ]);
   });
 
   it('a second tap of the location icon replaces the position that will be sent', async () => {

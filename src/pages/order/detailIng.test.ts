@@ -32,11 +32,11 @@ const rec = vi.hoisted(() => ({
   start: vi.fn(),
   stop: vi.fn(),
   finish: vi.fn(async () => 0),
+  resume: vi.fn(),
   close: vi.fn(),
 }));
 const loc = vi.hoisted(() => ({
-  freshFix: vi.fn(async () => null),
-  fixOrLast: vi.fn(async () => null as unknown),
+  freshFix: vi.fn(async () => null as unknown),
   emptyLocation: () => ({ latitude: '', longitude: '', address: '' }),
 }));
 const ui = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), showAlert: vi.fn(async () => {}) }));
@@ -46,12 +46,13 @@ vi.mock('@/api/order', () => api);
 vi.mock('@/api/service', () => steps);
 vi.mock('@/composables/serviceRecording', () => ({ useServiceRecording: () => rec }));
 vi.mock('@/composables/serviceLocation', () => loc);
-vi.mock('@/platform/feedback', () => ({
+const feedback = vi.hoisted(() => ({
   hideLoading: vi.fn(),
-  showLoading: vi.fn(),
+  showLoading: vi.fn(() => 7),
   showToast: vi.fn(),
   showModal: vi.fn(),
 }));
+vi.mock('@/platform/feedback', () => feedback);
 const system = vi.hoisted(() => ({ platform: 'android', openAppURL: vi.fn() }));
 vi.mock('@/platform/system', () => ({
   getSystemInfoSync: () => ({ platform: system.platform }),
@@ -91,12 +92,13 @@ beforeEach(() => {
   for (const f of [...Object.values(steps), nav.navigateTo, nav.redirectTo, nav.navigateBack, ui.toast, ui.loading]) {
     f.mockReset();
   }
-  for (const f of [rec.init, rec.start, rec.stop, rec.close]) f.mockReset();
+  for (const f of [rec.init, rec.start, rec.stop, rec.resume, rec.close, feedback.hideLoading]) f.mockReset();
+  feedback.showLoading.mockClear();
   rec.finish.mockReset().mockResolvedValue(0);
   ui.showAlert.mockClear();
   system.platform = 'android';
   rec.recording = ref(false);
-  loc.fixOrLast.mockReset().mockResolvedValue(null);
+  loc.freshFix.mockReset().mockResolvedValue(null);
   document.body.innerHTML = '';
 });
 afterEach(() => {
@@ -134,15 +136,13 @@ describe('in-service screen', () => {
     expect(steps.departOrder).not.toHaveBeenCalled();
   });
 
+  const HERE = { latitude: 31.2, longitude: 121.4, address: '上海市' };
   it.each([
-    [
-      'a fix at the tap',
-      { latitude: 31.2, longitude: 121.4, address: '上海市' },
-      { address: '上海市', lat: 31.2, lng: 121.4 },
-    ],
-    ['no fix at all', null, { address: '', lat: '', lng: '' }],
-  ])('departs with %s and starts recording', async (_name, fix, position) => {
-    loc.fixOrLast.mockResolvedValue(fix);
+    ['a fix at the tap', [null, HERE], { address: '上海市', lat: 31.2, lng: 121.4 }],
+    ['the screen\'s own fix when the one at the tap fails', [HERE, null], { address: '上海市', lat: 31.2, lng: 121.4 }],
+    ['no fix at all', [null, null], { address: '', lat: '', lng: '' }],
+  ])('departs with %s and starts recording', async (_name, fixes, position) => {
+    for (const fix of fixes) loc.freshFix.mockResolvedValueOnce(fix);
     steps.departOrder.mockResolvedValue({ code: 0 });
     const w = await open([], START - 7200 * 1000);
     await button(w).trigger('click');
@@ -224,6 +224,31 @@ describe('in-service screen', () => {
     expect(rec.stop).toHaveBeenCalledTimes(1);
   });
 
+  it('reads the service time off the clock: timers held back by a locked phone lose nothing', async () => {
+    steps.endOrder.mockResolvedValue({ code: 0 });
+    const w = await open([line(2, 600)]);
+    // Locked until a second past the booked hour: the clock runs on, the page's timers do not.
+    vi.setSystemTime(Date.now() + 3001_000);
+    await button(w).trigger('click');
+    await flushPromises();
+    expect(steps.endOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the first tick after a locked hour', [line(2, 10)], 3600_000, '结束01:00:11'],
+    ['a fresh start, the screen locked for 61 minutes', [line(1)], 3660_000, '结束01:01:01'],
+  ])('%s shows the true time', async (_name, lines, lockedMs, text) => {
+    steps.beginOrder.mockResolvedValue({ code: 0 });
+    const w = await open(lines);
+    if (lines[0].nodeid === 1) {
+      await button(w).trigger('click');
+      await flushPromises();
+    }
+    vi.setSystemTime(Date.now() + lockedMs);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(button(w).text()).toBe(text);
+  });
+
   it('the end step is taken only once the booked time has run', async () => {
     steps.endOrder.mockResolvedValue({ code: 0 });
     const w = await open([line(2, 3599)]);
@@ -247,7 +272,7 @@ describe('in-service screen', () => {
     it.each([
       ['recording, all sent', true, 0, true, null],
       ['nothing recording', false, 0, true, null],
-      ['two segments unsent', true, 2, false, '还有2段录音未上传，请检查网络后重试'],
+      ['two segments unsent: the tutor stays and the record goes on', true, 2, false, '还有2段录音未上传，请检查网络后重试'],
     ])('"退出" %s', async (_name, recording, unsent, back, text) => {
       rec.recording.value = recording;
       rec.finish.mockResolvedValue(unsent);
@@ -258,10 +283,14 @@ describe('in-service screen', () => {
       expect(modal.textContent).toContain('退出会导致订单数据异常');
       (modal.querySelector('.confirm-modal__btn--confirm') as HTMLElement).click();
       await flushPromises();
-      expect(ui.loading).toHaveBeenCalledTimes(recording ? 1 : 0);
-      if (recording) expect(ui.loading).toHaveBeenCalledWith('正在上传录音');
+      // The screen's own indicator, which only the screen hides.
+      expect(feedback.showLoading.mock.calls).toEqual(
+        recording ? [[{ title: '正在上传录音', mask: true, own: true }]] : [],
+      );
+      expect(feedback.hideLoading.mock.calls).toEqual(recording ? [[7]] : []);
       expect(nav.navigateBack).toHaveBeenCalledTimes(back ? 1 : 0);
       if (text) expect(ui.toast).toHaveBeenCalledWith(text);
+      expect(rec.resume).toHaveBeenCalledTimes(back ? 0 : 1);
     });
 
     it('a second "退出" with segments still unsent leaves: they stay kept for the next start', async () => {
