@@ -3,7 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { API, OSS, navigate, topRoute } from './helpers';
 import {
   agentSession,
+  chatLog,
   chatTutor,
+  dropChat,
   emitted,
   messagesBadge,
   parentText,
@@ -12,6 +14,7 @@ import {
   setPeerProfile,
   silenceChat,
   storedChatBucket,
+  waitConnected,
 } from './chat-steps';
 
 const screen = (page: Page) => page.locator('[data-page-active="true"]');
@@ -92,6 +95,30 @@ test.describe('chatting with a parent', () => {
     await expect(bubbles(page)).toHaveCount(1);
   });
 
+  test('a text sent while the connection is down says so, is back in the field and never arrives later', async ({
+    page,
+    request,
+  }) => {
+    const account = await chatTutor(page, request);
+    await openChat(page, '/pages/message/chat?id=20001');
+    await expect.poll(async () => (await emitted(request, account, 'chat:handshake')).length).toBe(1);
+    await dropChat(request, account, 3000);
+    await expect.poll(async () => (await chatLog(request, account)).connected).toBe(0);
+    await page.waitForTimeout(200);
+    await typeAndSend(page, '断线了吗');
+    await expect(page.locator('.van-toast').filter({ hasText: '聊天连接已断开，请稍后重试' })).toBeVisible();
+    await expect(field(page)).toHaveValue('断线了吗');
+
+    // Back online, nothing from the gap is delivered; sent again, it arrives once.
+    await waitConnected(request, account);
+    await page.waitForTimeout(500);
+    expect(await emitted(request, account, 'chat:message')).toEqual([]);
+    await expect(bubbles(page)).toHaveCount(0);
+    await field(page).press('Enter');
+    await expect(bubbles(page)).toHaveText(['断线了吗']);
+    expect(await emitted(request, account, 'chat:message')).toHaveLength(1);
+  });
+
   test('an emoji from the picker travels as its code token and is drawn as its picture', async ({ page, request }) => {
     const account = await chatTutor(page, request);
     await openChat(page, '/pages/message/chat?id=20001');
@@ -128,7 +155,10 @@ test.describe('chatting with a parent', () => {
     await page.locator('.zv-tabbar__item', { hasText: '消息' }).click();
     const row = screen(page).locator('.message-row').first();
     await expect(row.locator('.message-row__name')).toHaveText(name);
-    await expect(row.locator('.message-row__preview')).toHaveText(evil);
+    // The emoji of the preview is its picture, the rest text.
+    await expect(row.locator('.message-row__preview')).toHaveText('<img src=x onerror="window.__hacked=1"><b>粗</b>');
+    await expect(row.locator('.message-row__preview img')).toHaveAttribute('data-emoji', '1f600');
+    await expect(row.locator('.message-row__preview b')).toHaveCount(0);
     await row.click();
     await expect.poll(() => topRoute(page)).toBe('pages/message/chat');
     await expect(page.locator('.zv-navbar__title')).toHaveText(name);

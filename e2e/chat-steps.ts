@@ -45,9 +45,9 @@ export async function setChatHistory(
   await request.post(`${API}/__control/chat/history`, { data: { accountId: account.id, ...history } });
 }
 
-/** Drops the app's connections as a network failure would. */
-export async function dropChat(request: APIRequestContext, account: TestAccount): Promise<void> {
-  await request.post(`${API}/__control/chat/drop`, { data: { accountId: account.id } });
+/** Drops the app's connections as a network failure would; with `hold` (ms) it stays without one that long. */
+export async function dropChat(request: APIRequestContext, account: TestAccount, hold = 0): Promise<void> {
+  await request.post(`${API}/__control/chat/drop`, { data: { accountId: account.id, hold } });
 }
 
 /** A parent's text message to the account's tutor. */

@@ -103,6 +103,7 @@ test.describe('the messages tab badge', () => {
     await pushChat(request, account, 'app:notice', { t1: 2, t2: 0, content: '系统维护通知' });
     await pushChat(request, account, 'app:notice', { t1: 1, t2: 2, content: '订单取消', k2: 'N1' });
     await expect(messagesBadge(page)).toHaveText('3');
+    await overlay(page).getByRole('button', { name: '我已知晓' }).click();
 
     await page.locator('.zv-tabbar__item', { hasText: '消息' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/message/message');
@@ -131,12 +132,11 @@ test.describe('the messages tab badge', () => {
 });
 
 test.describe('the new-order dialog', () => {
-  test('a paid order raises it over the home tab; a cancellation and a system notice do not', async ({
+  test('a paid order raises it over the home tab; a cancellation raises it under its own title; a system notice none', async ({
     page,
     request,
   }) => {
     const account = await connectedTutor(page, request);
-    await pushChat(request, account, 'app:notice', { t1: 1, t2: 2, content: '订单取消' });
     await pushChat(request, account, 'app:notice', { t1: 3, content: '系统通知' });
     await page.waitForTimeout(500);
     await expect(overlay(page)).toHaveCount(0);
@@ -149,7 +149,20 @@ test.describe('the new-order dialog', () => {
     await expect(dialog.getByRole('button')).toHaveText(['我已知晓']);
     await dialog.getByRole('button', { name: '我已知晓' }).click();
     await expect(overlay(page)).toHaveCount(0);
-    await expect(messagesBadge(page)).toHaveText('2');
+
+    for (const [t2, title, content] of [
+      [2, '订单取消', '家长取消了订单 N2'],
+      [3, '订单申请退款', '家长申请退款 N3'],
+      [4, '订单退款成功', '订单 N4 已退款'],
+    ] as const) {
+      await pushChat(request, account, 'app:notice', { t1: 1, t2, content, k2: 'N' + t2 });
+      await expect(dialog.locator('.show-modal__title')).toHaveText(title);
+      await expect(dialog.getByTestId('show-modal-text')).toHaveText(content);
+      await expect(dialog.getByText('注意事项')).toHaveCount(0);
+      await dialog.getByRole('button', { name: '我已知晓' }).click();
+      await expect(overlay(page)).toHaveCount(0);
+    }
+    await expect(messagesBadge(page)).toHaveText('4');
   });
 
   test('it shows over the in-service screen too', async ({ page, request }) => {

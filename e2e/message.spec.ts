@@ -1,7 +1,7 @@
 // The messages tab and the notice lists against the chat stand-in.
 import { expect, test, type Page } from '@playwright/test';
 import { topRoute } from './helpers';
-import { chatTutor, messagesBadge, parentText, pushChat, silenceChat } from './chat-steps';
+import { chatTutor, emitted, messagesBadge, parentText, pushChat, silenceChat } from './chat-steps';
 
 const screen = (page: Page) => page.locator('[data-page-active="true"]');
 const rows = (page: Page) => screen(page).locator('.message-row');
@@ -32,7 +32,7 @@ test.describe('the messages tab', () => {
     await expect(rows(page).getByTestId('row-unread')).toHaveCount(0);
   });
 
-  test('a pushed message moves its chat to the top; unknown and silent peers hold nothing up', async ({
+  test('a pushed message moves its chat to the top; unknown and silent peers get rows and hold nothing up', async ({
     page,
     request,
   }) => {
@@ -50,25 +50,40 @@ test.describe('the messages tab', () => {
     await expect(rows(page).first().getByTestId('row-unread')).toHaveText('1');
     await expect(messagesBadge(page)).toHaveCount(0);
 
-    // A parent the server does not know has no row.
-    await pushChat(request, account, 'chat:message', { ...parentText(account, '我是谁'), a: 30001 });
-    // One whose profile answer never comes is given up after a few seconds; the newer message shows.
+    // A parent the server does not know still has a row, under a neutral name.
+    const peers = () =>
+      rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-peer') ?? el.getAttribute('data-row')));
+    const later = (s: number) => Date.now() + s * 1000;
+    await pushChat(request, account, 'chat:message', { ...parentText(account, '我是谁'), a: 30001, ts: later(2) });
+    await expect.poll(peers).toEqual(['30001', '20001', 'order', '20002', 'system']);
+    await expect(rows(page).first().locator('.message-row__name')).toHaveText('家长');
+    // One whose profile answer never comes is given up after a few seconds and gets a row too; from
+    // then on it holds up no newer message.
     await silenceChat(request, account, 'chat:userinfo');
-    await pushChat(request, account, 'chat:message', { ...parentText(account, '[图片]'), a: 30002 });
+    await pushChat(request, account, 'chat:message', { ...parentText(account, '等很久'), a: 30002, ts: later(4) });
+    await expect.poll(peers, { timeout: 10000 }).toEqual(['30002', '30001', '20001', 'order', '20002', 'system']);
     await pushChat(request, account, 'chat:message', {
       ...parentText(account, ''),
       type: 1,
       files: 'x.png',
       a: 20002,
-      // Rows are ordered by whole seconds.
-      ts: Date.now() + 5000,
+      ts: later(6),
     });
-    await expect(rowNames(page)).toHaveText(['张爸爸', '李妈妈', '订单动态', '系统通知'], { timeout: 10000 });
+    await expect.poll(peers, { timeout: 2000 }).toEqual(['20002', '30002', '30001', '20001', 'order', 'system']);
     await expect(rows(page).first().locator('.message-row__preview')).toHaveText('[图片]');
+    expect((await emitted(request, account, 'chat:userinfo')).filter((d) => String(d.id) === '30002')).toHaveLength(1);
 
     await openTab(page, '首页', 'pages/index/index');
-    // Peers without a row still count.
     await expect(messagesBadge(page)).toHaveText('6');
+    // The unread messages of a peer without a profile can be opened and read.
+    await openTab(page, '消息', 'pages/message/message');
+    await rows(page).filter({ hasText: '等很久' }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/message/chat');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('pages/message/message');
+    await expect(rows(page).filter({ hasText: '等很久' }).getByTestId('row-unread')).toHaveCount(0);
+    await openTab(page, '首页', 'pages/index/index');
+    await expect(messagesBadge(page)).toHaveText('5');
   });
 
   test('the rows open the notice lists and the chat', async ({ page, request }) => {
@@ -112,6 +127,7 @@ test.describe('the notice lists', () => {
     // A notice arriving while the list is open shows at once and is not counted.
     await pushChat(request, account, 'app:notice', { t1: 1, t2: 4, content: '退款成功', k2: 'N300' });
     await expect(notices.locator('.notice-item__title')).toHaveText(['订单退款成功', '订单取消', '订单支付成功']);
+    await page.getByTestId('show-modal').getByRole('button', { name: '我已知晓' }).click();
 
     await notices.nth(1).locator('.notice-item__more').click();
     await expect.poll(() => topRoute(page)).toBe('pages/order/detail');

@@ -15,7 +15,9 @@
 //   POST /__control/chat/silent   {event}  emissions of the event are never acknowledged.
 //   POST /__control/chat/profile  {profile: {id, nickname?, avatar?}}  a peer that `chat:userinfo` answers for
 //                                 this account (before the demo parents).
-//   POST /__control/chat/drop     drops the account's connections as a network failure would.
+//   POST /__control/chat/drop     {hold?}  drops the account's connections as a network failure would;
+//                                 with hold (ms), the account's handshakes meanwhile are answered only
+//                                 when it is over, so the app stays without a connection that long.
 //   GET  /__control/chat/log?accountId=…  {attempts, connects, closedByApp, connected, emitted: [{event, data}]}
 import { Server, type Socket } from 'socket.io';
 import type { RouteContext } from '../context.ts';
@@ -38,6 +40,8 @@ interface TutorChat {
   closedByApp: number;
   refusals: Map<string, { code: number; message: string; times: number }>;
   silent: Set<string>;
+  /** Handshakes wait until this time (ms since the epoch). */
+  heldUntil: number;
 }
 
 interface ChatArea {
@@ -103,6 +107,7 @@ function chatOf(state: State, account: Account): TutorChat {
       closedByApp: 0,
       refusals: new Map(),
       silent: new Set(),
+      heldUntil: 0,
     };
     area.byAccount.set(account.id, chat);
   }
@@ -134,9 +139,12 @@ export default function register({ api, state }: RouteContext): void {
     const auth = (socket.handshake.auth ?? {}) as { token?: unknown };
     const account = typeof auth.token === 'string' ? accountsArea(state).byToken.get(auth.token) : undefined;
     if (!account) return next(new Error('登录已过期，请重新登录'));
-    chatOf(state, account).attempts += 1;
+    const c = chatOf(state, account);
+    c.attempts += 1;
     socket.data.accountId = account.id;
-    next();
+    const wait = c.heldUntil - Date.now();
+    if (wait > 0) setTimeout(() => next(), wait);
+    else next();
   });
 
   nsp.on('connection', (socket) => {
@@ -290,6 +298,8 @@ export default function register({ api, state }: RouteContext): void {
     const account = accountOf(req.body);
     if (!account) return reply.code(404).send({ error: 'no such account' });
     const sockets = socketsOf(account.id);
+    const hold = Number((req.body as { hold?: unknown }).hold);
+    if (hold > 0) chatOf(state, account).heldUntil = Date.now() + hold;
     // Closing the transport looks like a lost network to the client, which reconnects by itself.
     for (const s of sockets) s.conn.close();
     return { dropped: sockets.length };

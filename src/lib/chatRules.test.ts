@@ -4,6 +4,7 @@ import {
   chatMessage,
   messageRows,
   noticeTitle,
+  orderNoticeDialog,
   readBucket,
   rowUrl,
   serviceMessage,
@@ -11,7 +12,7 @@ import {
   voiceSeconds,
 } from './chatRules';
 import { preview } from './messageRules';
-import type { ChatMap, PeerProfile } from '@/types/chat';
+import type { ChatMap, Notice, PeerProfile } from '@/types/chat';
 
 const bucket = (newTs: number, newMsg = '', newNum = 0) => ({ messages: [{ id: 1 }], newNum, newTs, newMsg });
 const profiles = (...list: PeerProfile[]) => new Map(list.map((p) => [String(p.id), p]));
@@ -52,14 +53,15 @@ describe('rows of the messages tab', () => {
     expect(rows[2].picture).toBe('a.png');
   });
 
-  it('leaves out a peer whose profile was not found and survives malformed buckets', () => {
-    const chats = { '1': bucket(5000, 'x'), '2': 'broken', '3': { newTs: 'x' } } as unknown as ChatMap;
-    const rows = messageRows(chats, profiles({ id: 2 }, { id: 3 }), 'junk', 42);
-    expect(rows.map((r) => [r.kind, r.peer, r.time])).toEqual([
-      ['chat', '2', 0],
-      ['chat', '3', 0],
-      ['order', undefined, 0],
-      ['system', undefined, 0],
+  it('keeps a peer whose profile was not found, as "家长" with its unread count, and survives malformed buckets', () => {
+    const chats = { '1': bucket(5000_000, 'x', 3), '2': 'broken', '3': { newTs: 'x' } } as unknown as ChatMap;
+    const rows = messageRows(chats, profiles({ id: 2, nickname: '李妈妈' }, { id: 3 }), 'junk', 42);
+    expect(rows.map((r) => [r.kind, r.peer, r.name, r.picture, r.time, r.unread])).toEqual([
+      ['chat', '1', '家长', '', 5000, 3],
+      ['chat', '2', '李妈妈', '', 0, 0],
+      ['chat', '3', '家长', '', 0, 0],
+      ['order', undefined, '订单动态', 'static/images/msg-order.png', 0, 0],
+      ['system', undefined, '系统通知', 'static/images/msg-system.png', 0, 0],
     ]);
   });
 });
@@ -90,6 +92,21 @@ describe('notices', () => {
     ['', ''],
   ])('t2 %s is titled "%s"', (t2, title) => {
     expect(noticeTitle({ t2 })).toBe(title);
+  });
+
+  it.each([
+    [
+      'a paid order is announced with the rules',
+      { t1: 1, t2: 1, content: '新订单' },
+      { title: '您有新的订单啦！！！' },
+    ],
+    ['"1" as text is paid too', { t1: '1', t2: '1' }, { title: '您有新的订单啦！！！' }],
+    ['a cancellation', { t1: 1, t2: 2, content: '家长取消了订单' }, { title: '订单取消', text: '家长取消了订单' }],
+    ['a refund request', { t1: 1, t2: 3, content: '申请退款' }, { title: '订单申请退款', text: '申请退款' }],
+    ['a refund', { t1: 1, t2: '4', content: '已退款' }, { title: '订单退款成功', text: '已退款' }],
+    ['another event, without text', { t1: 1, t2: 9, content: 5 }, { title: '订单动态', text: '' }],
+  ])('the overlay of an order notice: %s', (_label, notice, dialog) => {
+    expect(orderNoticeDialog(notice as Notice)).toEqual(dialog);
   });
 
   it('sorts newest first without touching the stored list', () => {

@@ -29,6 +29,9 @@ export interface MessageRow {
 }
 
 export const ORDER_PICTURE = 'static/images/msg-order.png';
+export const PEER_PICTURE = 'static/images/avatar_default.png';
+/** The name of a chat peer whose profile is unknown. */
+export const PEER_NAME = '家长';
 export const SYSTEM_PICTURE = 'static/images/msg-system.png';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
@@ -37,13 +40,14 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? ''
 export const chatPeers = (chats: ChatMap | undefined | null): string[] =>
   Object.keys(isRecord(chats) ? chats : {}).filter((peer) => peer !== 'null' && peer !== '');
 
-export function chatRow(peer: string, profile: PeerProfile, stored: unknown): MessageRow {
+/** A chat row; without a profile it still shows, so its unread messages can be opened and read. */
+export function chatRow(peer: string, profile: PeerProfile | undefined, stored: unknown): MessageRow {
   const bucket = bucketOf<ChatMessage>(stored);
   return {
     kind: 'chat',
     peer,
-    name: text(profile.nickname),
-    picture: text(profile.avatar),
+    name: text(profile?.nickname) || PEER_NAME,
+    picture: text(profile?.avatar),
     time: Math.floor(bucket.newTs / 1000),
     preview: bucket.newMsg,
     unread: bucket.newNum,
@@ -63,8 +67,8 @@ export function noticeRow(kind: 'order' | 'system', stored: unknown): MessageRow
 }
 
 /**
- * The rows of one build: the chats whose profiles were found, then the two notice rows, newest
- * first; rows without a time go last, in that order.
+ * The rows of one build: every chat (with its profile where one was found), then the two notice
+ * rows, newest first; rows without a time go last, in that order.
  */
 export function messageRows(
   chats: ChatMap | undefined | null,
@@ -73,10 +77,7 @@ export function messageRows(
   systemNotices: unknown,
 ): MessageRow[] {
   const rows: MessageRow[] = [];
-  for (const peer of chatPeers(chats)) {
-    const profile = profiles.get(peer);
-    if (profile) rows.push(chatRow(peer, profile, chats![peer]));
-  }
+  for (const peer of chatPeers(chats)) rows.push(chatRow(peer, profiles.get(peer), chats![peer]));
   rows.push(noticeRow('order', orderNotices), noticeRow('system', systemNotices));
   return rows
     .map((row, i) => ({ row, i }))
@@ -102,6 +103,18 @@ export function noticeTitle(notice: Notice): string {
   const t2 = notice?.t2;
   if (t2 == null || t2 === '') return '';
   return NOTICE_TITLES[Number(t2)] ?? '';
+}
+
+export const NEW_ORDER_TITLE = '您有新的订单啦！！！';
+
+/**
+ * What the overlay says for a pushed order notice: a paid order is announced as a new order with
+ * the acceptance rules; any other order event under its list title, with the notice's own text.
+ */
+export function orderNoticeDialog(notice: Notice): { title: string; text?: string } {
+  if (sameNumber(notice.t2, 1)) return { title: NEW_ORDER_TITLE };
+  const content = typeof notice.content === 'string' ? notice.content : '';
+  return { title: noticeTitle(notice) || '订单动态', text: content };
 }
 
 export const isOrderList = (type: unknown): boolean => sameNumber(type, 1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { config, dialDigits, normaliseScheme, trimBase } from './config';
+import { chatEndpoint, config, dialDigits, normaliseScheme, trimBase } from './config';
 
 describe('settings', () => {
   it.each([
@@ -10,6 +10,17 @@ describe('settings', () => {
     [undefined, ''],
   ])('base address %j → %j', (address, base) => {
     expect(trimBase(address)).toBe(base);
+  });
+
+  it.each([
+    ['https://im.example.com/im', 'https://im.example.com/im'],
+    ['https://im.example.com/im/', 'https://im.example.com/im'],
+    ['https://im.example.com/chat/im', 'https://im.example.com/chat/im'],
+    ['https://im.example.com', 'https://im.example.com/im'],
+    ['https://im.example.com/', 'https://im.example.com/im'],
+    ['http://127.0.0.1:7300', 'http://127.0.0.1:7300/im'],
+  ])('chat server %j connects to the namespace address %j', (address, endpoint) => {
+    expect(chatEndpoint(address)).toBe(endpoint);
   });
 
   it.each([

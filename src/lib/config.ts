@@ -39,6 +39,16 @@ export function trimBase(address: string | undefined): string {
   return (address ?? '').trim().replace(/\/+$/, '');
 }
 
+/**
+ * The chat server's Socket.IO address: the path of the setting is the namespace
+ * ("https://im.example.com/im"); a bare origin means the namespace "/im".
+ */
+export function chatEndpoint(address: string | undefined): string {
+  const base = trimBase(address);
+  const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*(\/[^?#]*)?/i.exec(base)?.[1] ?? '';
+  return path && path !== '/' ? base : `${base}/im`;
+}
+
 /** 'https', 'HTTPS:' or 'https://' all mean https; unset means https. */
 export function normaliseScheme(scheme: string | undefined): string {
   const s = (scheme ?? '')

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   ackFailure,
-  announcesNewOrder,
   bucketOf,
   mergeChatHistory,
   mergeServiceHistory,
@@ -176,18 +175,6 @@ describe('notices', () => {
     const { bucket: after } = saveNotice(before, notice);
     const { messages, ...rest } = after;
     expect({ ...rest, stored: messages.length }).toEqual({ ...rest, ...expected });
-  });
-
-  it.each([
-    [{ t1: 1, t2: 1 }, true],
-    [{ t1: '1', t2: '1' }, true],
-    [{ t1: 1, t2: 2 }, false],
-    [{ t1: 1, t2: 3 }, false],
-    [{ t1: 1, t2: 4 }, false],
-    [{ t1: 2, t2: 1 }, false],
-    [{ t1: 1 }, false],
-  ])('%j announces a new order: %s', (notice, expected) => {
-    expect(announcesNewOrder(notice)).toBe(expected);
   });
 });
 

@@ -213,9 +213,6 @@ export function saveServiceMessage(
 /** An order notice (`t1` 1) goes to the order bucket, every other one to the system bucket. */
 export const isOrderNotice = (notice: Notice): boolean => sameNumber(notice.t1, 1);
 
-/** Only a paid order announces a new order; cancellations and refunds are just stored. */
-export const announcesNewOrder = (notice: Notice): boolean => isOrderNotice(notice) && sameNumber(notice.t2, 1);
-
 /** A notice with a new id is appended, counted and becomes the newest, whatever its time. */
 export function saveNotice(stored: NoticeBucket | undefined | null, notice: Notice): BucketChange<Notice> {
   const bucket = bucketOf<Notice>(stored);

@@ -1,13 +1,17 @@
-// The app-wide overlay dialog that a new order raises over whatever screen is open. One instance:
-// the first call's options build it and stay; every call shows it again and gets a promise that the
-// next tap on it settles, together with every promise still waiting.
+// The app-wide overlay dialog that an order notice raises over whatever screen is open. One instance:
+// the first call's options build it and its buttons stay; every call shows it again with its own
+// title and text and gets a promise that the next tap on it settles, together with every promise
+// still waiting.
 import { reactive, type App } from 'vue';
 import { onBackButton } from '@/platform/navigation';
 
 export interface ShowModalOptions {
+  /** The title of this showing. */
   title?: string;
-  /** Accepted, never drawn: the body of the dialog is fixed. */
+  /** Accepted, never drawn. */
   content?: string;
+  /** A notice's text, drawn as text in place of the order-acceptance rules; none draws the rules. */
+  text?: string;
   IsclickEvent?: boolean;
   cancelVal?: string;
   confirmVal?: string;
@@ -25,10 +29,9 @@ export interface ModalOutcome {
   types: ModalTap;
 }
 
-export type ModalSettings = Required<ShowModalOptions>;
+export type ModalSettings = Required<Omit<ShowModalOptions, 'title' | 'text'>>;
 
 const DEFAULTS: ModalSettings = {
-  title: '',
   content: '内容',
   IsclickEvent: false,
   cancelVal: '取消',
@@ -42,6 +45,10 @@ const DEFAULTS: ModalSettings = {
 
 export const modal = reactive({
   settings: null as ModalSettings | null,
+  /** What this showing says. */
+  title: '',
+  /** A notice's text; null draws the order-acceptance rules. */
+  text: null as string | null,
   visible: false,
   /** Counts the showings, so that each one pops in anew. */
   showing: 0,
@@ -69,6 +76,8 @@ export function $showModal(options: ShowModalOptions = {}): Promise<ModalOutcome
     if (!modal.settings.backOff) onBackButton($hide);
   }
   $hide();
+  modal.title = options?.title ?? '';
+  modal.text = options?.text ?? null;
   modal.showing += 1;
   modal.visible = true;
   return new Promise<ModalOutcome>((resolve, reject) => waiting.push({ resolve, reject }));
@@ -93,6 +102,8 @@ export function installShowModal(app: App): void {
 /** Tests start from an unbuilt dialog. */
 export function resetShowModalForTests(): void {
   modal.settings = null;
+  modal.title = '';
+  modal.text = null;
   modal.visible = false;
   modal.showing = 0;
   waiting = [];

@@ -19,19 +19,47 @@ import type { ServiceSession } from '@/types/chat';
 
 type Ack = (answer: unknown) => void;
 
-// A stand-in for the client library's socket: records emits and lets the test fire events.
+const NEW_ORDER = '您有新的订单啦！！！';
+const DISCONNECTED = '聊天连接已断开，请稍后重试';
+const TIMED_OUT = '请求超时，请重试';
+
+// A stand-in for the client library's socket: records emits and lets the test fire events. Like the
+// library, an acknowledgement given up (time-out, or the connection dropped) rejects.
 class FakeSocket {
   active = true;
+  connected = true;
   handlers = new Map<string, ((...a: unknown[]) => void)[]>();
-  emitted: { event: string; payload: unknown; ack: Ack }[] = [];
+  emitted: { event: string; payload: unknown; ack: Ack; limit: number }[] = [];
+  waiting = new Set<(e: Error) => void>();
   disconnected = false;
   on(event: string, fn: (...a: unknown[]) => void) {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), fn]);
     return this;
   }
-  emit(event: string, payload: unknown, ack: Ack) {
-    this.emitted.push({ event, payload, ack });
-    return this;
+  timeout(limit: number) {
+    return {
+      emitWithAck: (event: string, payload: unknown) =>
+        new Promise((resolve, reject) => {
+          const giveUp = (e: Error) => {
+            clearTimeout(timer);
+            this.waiting.delete(giveUp);
+            reject(e);
+          };
+          const timer = setTimeout(() => giveUp(new Error('operation has timed out')), limit);
+          this.waiting.add(giveUp);
+          const ack = (answer: unknown) => {
+            clearTimeout(timer);
+            this.waiting.delete(giveUp);
+            resolve(answer);
+          };
+          this.emitted.push({ event, payload, ack, limit });
+        }),
+    };
+  }
+  /** The network goes: the client reconnects by itself, the answers awaited are given up. */
+  drop() {
+    this.connected = false;
+    for (const giveUp of [...this.waiting]) giveUp(new Error('socket has been disconnected'));
   }
   fire(event: string, ...args: unknown[]) {
     for (const fn of this.handlers.get(event) ?? []) fn(...args);
@@ -42,12 +70,16 @@ class FakeSocket {
   }
   disconnect() {
     this.disconnected = true;
+    this.drop();
     return this;
   }
   last(event: string) {
     return this.emitted.filter((e) => e.event === event).at(-1)!;
   }
 }
+
+// Lets the handlers of acknowledgements run.
+const tick = () => new Promise((r) => setTimeout(r, 0));
 
 const io = vi.fn();
 let sockets: FakeSocket[] = [];
@@ -84,6 +116,7 @@ async function connected(store = fakeStore()) {
 }
 
 beforeEach(() => {
+  vi.useRealTimers();
   socket.disconnect();
   sockets = [];
   io.mockReset();
@@ -189,6 +222,7 @@ describe('what arrives', () => {
       { id: 2, t1: 2 },
     ];
     s.last('chat:join').ack({ code: 0, messages: [{ id: 5 }], notices });
+    await tick();
     expect(store.mergeChatHistory).toHaveBeenCalledWith([{ id: 5 }]);
     expect(store.saveNotice.mock.calls.map((c) => c[0])).toEqual(notices);
     expect(showModal).not.toHaveBeenCalled();
@@ -199,6 +233,7 @@ describe('what arrives', () => {
     s.fire('connect');
     s.last('chat:join').ack({ code: 0 });
     s.last('support:join').ack({ code: 0 });
+    await tick();
     expect(store.mergeChatHistory).toHaveBeenCalledWith([]);
     expect(store.mergeServiceHistory).not.toHaveBeenCalled();
     expect(store.setServiceSession).toHaveBeenCalledWith(null);
@@ -212,6 +247,7 @@ describe('what arrives', () => {
     store.setServiceSession({ id: 1, status: 0 });
     s.fire('connect');
     s.last('support:join').ack(answer);
+    await tick();
     expect(store.serviceSession()).toEqual(expected);
   });
 
@@ -220,28 +256,31 @@ describe('what arrives', () => {
     s.fire('connect');
     s.last('chat:join').ack({ code: 1, message: '未登录' });
     s.last('support:join').ack({ code: 2 });
+    await tick();
     expect(toast.mock.calls).toEqual([['未登录'], ['系统错误']]);
     expect(store.mergeChatHistory).not.toHaveBeenCalled();
     expect(store.setServiceSession).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a paid order raises the dialog', { id: 1, t1: 1, t2: 1 }, 1],
-    ['a cancellation does not', { id: 2, t1: 1, t2: 2 }, 0],
-    ['a refund does not', { id: 3, t1: '1', t2: 4 }, 0],
-    ['a system notice does not', { id: 4, t1: 0, t2: 1 }, 0],
-  ])('a pushed notice is saved; %s', async (_label, notice, dialogs) => {
+    ['a paid order raises the new-order dialog', { id: 1, t1: 1, t2: 1, content: '新订单' }, { title: NEW_ORDER }],
+    [
+      'a cancellation raises it under its own title and text',
+      { id: 2, t1: 1, t2: 2, content: '家长取消了订单' },
+      { title: '订单取消', text: '家长取消了订单' },
+    ],
+    [
+      'a refund request too',
+      { id: 3, t1: 1, t2: 3, content: '家长申请退款' },
+      { title: '订单申请退款', text: '家长申请退款' },
+    ],
+    ['a refund too', { id: 4, t1: '1', t2: 4, content: '已退款' }, { title: '订单退款成功', text: '已退款' }],
+    ['a system notice raises none', { id: 5, t1: 0, t2: 1 }, null],
+  ])('a pushed notice is saved; %s', async (_label, notice, dialog) => {
     const { s, store } = await connected();
     s.fire('app:notice', notice);
     expect(store.saveNotice).toHaveBeenCalledWith(notice);
-    expect(showModal).toHaveBeenCalledTimes(dialogs);
-    if (dialogs) {
-      expect(showModal).toHaveBeenCalledWith({
-        title: '您有新的订单啦！！！',
-        delCancel: true,
-        confirmVal: '我已知晓',
-      });
-    }
+    expect(showModal.mock.calls).toEqual(dialog ? [[{ ...dialog, delCancel: true, confirmVal: '我已知晓' }]] : []);
   });
 
   it('pushed messages and session changes reach the store', async () => {
@@ -283,6 +322,43 @@ describe('sends', () => {
     expect(await socket.createService('a', 'b')).toBe(false);
     expect(await socket.closeService(3)).toBe(false);
     expect(store.setServiceSession).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'while the client is reconnecting, nothing is sent',
+      'before',
+      (s: FakeSocket) => void (s.connected = false),
+      0,
+      DISCONNECTED,
+    ],
+    ['the connection drops while the answer is awaited', 'after', (s: FakeSocket) => s.drop(), 1, DISCONNECTED],
+    ['no answer comes in 15 s', 'after', () => vi.advanceTimersByTimeAsync(15000), 1, TIMED_OUT],
+  ])('a send fails and says so when %s', async (_label, when, happen, sent, said) => {
+    const { s } = await connected();
+    vi.useFakeTimers();
+    if (when === 'before') await happen(s);
+    const result = socket.sendMsg(text);
+    if (when === 'after') await happen(s);
+    expect(await result).toBe(false);
+    expect(s.emitted.filter((e) => e.event === 'chat:message')).toHaveLength(sent);
+    expect(toast.mock.calls).toEqual([[said]]);
+    expect(socket.hasConnection()).toBe(s.connected);
+  });
+
+  it('a session answer that never comes is given up, and the next message asks again', async () => {
+    const { s, store } = await connected();
+    vi.useFakeTimers();
+    let first: boolean | undefined;
+    void socket.createService('a.png', '王').then((r) => (first = r));
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(first).toBe(false);
+    expect(toast.mock.calls).toEqual([[TIMED_OUT]]);
+    const second = socket.createService('a.png', '王');
+    expect(s.emitted.filter((e) => e.event === 'support:create')).toHaveLength(2);
+    s.last('support:create').ack({ code: 0, id: 12 });
+    expect(await second).toBe(true);
+    expect(store.serviceSession()).toEqual({ id: 12, status: 0 });
   });
 
   it('the session is created waiting, and removed only when the close is accepted', async () => {
@@ -344,11 +420,46 @@ describe('peer profiles', () => {
   it('a lookup that never answers holds up no other lookup', async () => {
     const { s } = await connected();
     let hung = false;
-    void socket.getUserInfo(9).finally(() => (hung = true));
+    void socket
+      .getUserInfo(9)
+      .catch(() => {})
+      .finally(() => (hung = true));
     const other = socket.getUserInfo(8);
     s.last('chat:userinfo').ack({ code: 0, row: { nickname: '张爸爸' } });
     expect(await other).toMatchObject({ id: 8 });
     expect(hung).toBe(false);
+  });
+
+  it.each([
+    ['refused', (s: FakeSocket) => s.last('chat:userinfo').ack({ code: 404 })],
+    ['unanswered for 4 s', () => vi.advanceTimersByTimeAsync(4000)],
+  ])('a lookup %s fails at once for a minute, then is asked again', async (_label, fail) => {
+    const { s } = await connected();
+    vi.useFakeTimers();
+    const asked = () => s.emitted.filter((e) => e.event === 'chat:userinfo').length;
+    const first = socket.getUserInfo(9).catch(() => 'failed');
+    // Rebuilds meanwhile share the question.
+    const meanwhile = socket.getUserInfo(9).catch(() => 'failed');
+    expect(asked()).toBe(1);
+    await fail(s);
+    expect([await first, await meanwhile]).toEqual(['failed', 'failed']);
+    await vi.advanceTimersByTimeAsync(59000);
+    await expect(socket.getUserInfo(9)).rejects.toThrow();
+    expect(asked()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    const again = socket.getUserInfo(9);
+    expect(asked()).toBe(2);
+    s.last('chat:userinfo').ack({ code: 0, row: { nickname: '李妈妈' } });
+    expect(await again).toMatchObject({ id: 9, nickname: '李妈妈' });
+  });
+
+  it('a lookup without a connection up is not held against the peer', async () => {
+    const { s } = await connected();
+    s.connected = false;
+    await expect(socket.getUserInfo(9)).rejects.toThrow();
+    s.connected = true;
+    void socket.getUserInfo(9).catch(() => {});
+    expect(s.emitted.map((e) => e.event)).toEqual(['chat:userinfo']);
   });
 
   it('without a connection an uncached lookup fails', async () => {

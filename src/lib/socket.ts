@@ -2,18 +2,19 @@
 // bound here (the store binds itself when it is created, so this module never imports it); the
 // sends report the server's acknowledgement to their caller.
 import type { Socket } from 'socket.io-client';
-import { config } from './config';
+import { chatEndpoint, config } from './config';
 import { toast } from './utils';
 import { $showModal } from './showModal';
 import {
   ackFailure,
-  announcesNewOrder,
+  isOrderNotice,
   listOf,
   sameId,
   sessionFromCreate,
   sessionFromJoin,
   sessionFromTake,
 } from './messageRules';
+import { orderNoticeDialog } from './chatRules';
 import { isRecord } from './records';
 import type {
   ChatAck,
@@ -62,10 +63,10 @@ export function setClientLoader(loader: ClientLoader): void {
   loadClient = loader;
 }
 
-export const NEW_ORDER_TITLE = '您有新的订单啦！！！';
-
-function raiseNewOrder(): void {
-  $showModal({ title: NEW_ORDER_TITLE, delCancel: true, confirmVal: '我已知晓' }).catch(() => {});
+// Every pushed order notice reaches the tutor over whatever screen is open: a cancellation matters
+// as much to a tutor on the way as a new order does.
+function raiseOrderNotice(notice: Notice): void {
+  $showModal({ ...orderNoticeDialog(notice), delCancel: true, confirmVal: '我已知晓' }).catch(() => {});
 }
 
 function onJoined(ack: unknown): void {
@@ -89,8 +90,9 @@ function onSupportJoined(ack: unknown): void {
 
 function bind(s: Socket): void {
   s.on('connect', () => {
-    s.emit('chat:join', {}, onJoined);
-    s.emit('support:join', {}, onSupportJoined);
+    // A join given up (lost, or the connection dropped again) is asked anew at the next connect.
+    request('chat:join', {}).then(onJoined, () => {});
+    request('support:join', {}).then(onSupportJoined, () => {});
   });
   s.on('connect_error', (error: Error) => {
     // Only a refusal the client will not retry by itself is worth telling the tutor about.
@@ -109,7 +111,7 @@ function bind(s: Socket): void {
   s.on('app:notice', (notice: unknown) => {
     if (!isRecord(notice)) return;
     store?.saveNotice(notice);
-    if (announcesNewOrder(notice)) raiseNewOrder();
+    if (isOrderNotice(notice)) raiseOrderNotice(notice);
   });
 }
 
@@ -126,7 +128,7 @@ export function createSocket(): void {
     .then(({ io }) => {
       if (attempt.cancelled) return;
       opening = null;
-      socket = io(`${config.chatServer}/im`, {
+      socket = io(chatEndpoint(config.chatServer), {
         auth: { token, origin: 1 },
         transports: ['websocket', 'polling'],
         tryAllTransports: true,
@@ -147,19 +149,42 @@ export function disconnect(): void {
   opening = null;
   const s = socket;
   socket = null;
+  lookups.clear();
+  failedLookups.clear();
   if (s) {
     s.removeAllListeners();
     s.disconnect();
   }
 }
 
-export const hasConnection = (): boolean => socket !== null;
+/** Whether the connection is up now: a client that is still (re)connecting is no connection. */
+export const hasConnection = (): boolean => socket?.connected === true;
 
-// Sends one event; settles with the acknowledgement, or null with no connection (nothing is sent).
-function request(event: string, payload: Record<string, unknown>): Promise<unknown> | null {
+// The chat server never times out an acknowledgement itself: the client gives each one up here.
+export const ACK_TIMEOUT_MS = 15000;
+// A profile lookup holds up the messages tab, so it waits less.
+export const LOOKUP_TIMEOUT_MS = 4000;
+// A peer whose profile could not be had is not asked for again before this.
+export const LOOKUP_RETRY_MS = 60000;
+
+export const DISCONNECTED = '聊天连接已断开，请稍后重试';
+export const TIMED_OUT = '请求超时，请重试';
+
+/** A send that never reached an answer: no connection, or none in time. */
+export class ChatUnavailable extends Error {}
+
+// Sends one event and settles with its acknowledgement. Nothing is sent while the connection is
+// down: the client would keep the packet and deliver it after reconnecting, long after the tutor
+// was told it failed. An answer that does not come in time is given up, and the client then drops
+// the packet from its buffer too.
+async function request(event: string, payload: Record<string, unknown>, limit = ACK_TIMEOUT_MS): Promise<unknown> {
   const s = socket;
-  if (!s) return null;
-  return new Promise((resolve) => s.emit(event, payload, resolve));
+  if (!s?.connected) throw new ChatUnavailable(DISCONNECTED);
+  try {
+    return await s.timeout(limit).emitWithAck(event, payload);
+  } catch {
+    throw new ChatUnavailable(s.connected ? TIMED_OUT : DISCONNECTED);
+  }
 }
 
 // A send whose failure the tutor sees as a toast: true when the server accepted it.
@@ -168,9 +193,13 @@ async function send(
   payload: Record<string, unknown>,
   onSuccess?: (ack: ChatAck) => void,
 ): Promise<boolean> {
-  const pending = request(event, payload);
-  if (!pending) return false;
-  const ack = await pending;
+  let ack: unknown;
+  try {
+    ack = await request(event, payload);
+  } catch (e) {
+    toast(e instanceof ChatUnavailable ? e.message : '系统错误');
+    return false;
+  }
   const failure = ackFailure(ack);
   if (failure) {
     toast(failure);
@@ -194,14 +223,46 @@ export const createService = (avatar: unknown, nickname: unknown): Promise<boole
 export const closeService = (sessionId: Id): Promise<boolean> =>
   send('support:close', { supportid: sessionId }, () => store?.setServiceSession(null));
 
-/** A chat peer's profile: from the cache, else asked once and kept for good; fails with the answer. */
-export async function getUserInfo(userId: Id): Promise<PeerProfile> {
+// Lookups on their way, so that rebuilds of the messages tab share one question per peer, and the
+// peers whose lookup failed lately, with the time it failed.
+const lookups = new Map<string, Promise<PeerProfile>>();
+const failedLookups = new Map<string, number>();
+
+/**
+ * A chat peer's profile: from the cache, else asked once and kept for good; fails with the answer.
+ * A peer whose lookup failed or went unanswered fails at once for a while, so nothing waits on it again.
+ */
+export function getUserInfo(userId: Id): Promise<PeerProfile> {
   const cached = store?.userList().find((p) => sameId(p.id, userId));
-  if (cached) return cached;
-  const pending = request('chat:userinfo', { id: userId });
-  if (!pending) throw new Error('no connection');
-  const ack = await pending;
-  if (ackFailure(ack)) throw ack;
+  if (cached) return Promise.resolve(cached);
+  const key = String(userId);
+  const failedAt = failedLookups.get(key);
+  if (failedAt !== undefined && Date.now() - failedAt < LOOKUP_RETRY_MS) {
+    return Promise.reject(new Error('profile unavailable'));
+  }
+  let pending = lookups.get(key);
+  if (!pending) {
+    pending = askProfile(userId).finally(() => lookups.delete(key));
+    lookups.set(key, pending);
+  }
+  return pending;
+}
+
+async function askProfile(userId: Id): Promise<PeerProfile> {
+  const key = String(userId);
+  let ack: unknown;
+  try {
+    ack = await request('chat:userinfo', { id: userId }, LOOKUP_TIMEOUT_MS);
+  } catch (e) {
+    // Without a connection nothing was asked: the next connection may answer at once.
+    if (!(e instanceof ChatUnavailable && e.message === DISCONNECTED)) failedLookups.set(key, Date.now());
+    throw e;
+  }
+  if (ackFailure(ack)) {
+    failedLookups.set(key, Date.now());
+    throw ack;
+  }
+  failedLookups.delete(key);
   const row = isRecord((ack as ChatAck).row) ? ((ack as ChatAck).row as Record<string, unknown>) : {};
   const profile: PeerProfile = { id: userId, ...row };
   store?.cachePeer(profile);

@@ -146,6 +146,15 @@ export type ContentPart = { text: string } | { emoji: EmojiEntry };
 
 /** A message text as plain text runs and the pictures of known code tokens, in order. */
 export function contentParts(content: unknown): ContentPart[] {
+  return splitTokens(content, false);
+}
+
+/** A preview line: like a message text, but a code token the table lacks reads "[表情]", never its code. */
+export function previewParts(content: unknown): ContentPart[] {
+  return splitTokens(content, true);
+}
+
+function splitTokens(content: unknown, nameUnknown: boolean): ContentPart[] {
   const text = typeof content === 'string' ? content : content == null ? '' : String(content);
   const parts: ContentPart[] = [];
   let at = 0;
@@ -157,9 +166,10 @@ export function contentParts(content: unknown): ContentPart[] {
   };
   for (const match of text.matchAll(CODE_TOKEN)) {
     const entry = byName.get(match[1]);
-    if (!entry) continue;
+    if (!entry && !nameUnknown) continue;
     pushText(text.slice(at, match.index));
-    parts.push({ emoji: entry });
+    if (entry) parts.push({ emoji: entry });
+    else pushText('[表情]');
     at = match.index + match[0].length;
   }
   pushText(text.slice(at));

@@ -54,18 +54,27 @@ describe('the new-order dialog', () => {
     expect(w.find('.show-modal__confirm--wide').exists()).toBe(true);
   });
 
-  it('two calls in a row: one tap resolves both, and the first call’s options stay', async () => {
+  it('two calls in a row: one tap resolves both; each showing says its own, the buttons stay the first call’s', async () => {
     const w = view();
     const first = $showModal({ title: '第一', delCancel: true, confirmVal: '我已知晓' });
-    const second = $showModal({ title: '第二', confirmVal: '好' });
+    const second = $showModal({ title: '订单取消', text: '<b>家长</b>取消了订单', confirmVal: '好' });
     await nextTick();
-    expect(w.text()).toContain('第一');
-    expect(w.text()).not.toContain('第二');
+    expect(w.find('.show-modal__title').text()).toBe('订单取消');
+    // A notice's text stands in place of the order rules, as text.
+    expect(w.find('[data-testid="show-modal-text"]').text()).toBe('<b>家长</b>取消了订单');
+    expect(w.find('b').exists()).toBe(false);
+    expect(w.text()).not.toContain('注意事项');
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['我已知晓']);
     await w.find('button').trigger('click');
     const ok = { resolved: { res: true, types: 'confirm' } };
     expect([await settled(first), await settled(second)]).toEqual([ok, ok]);
     await nextTick();
     expect(w.find('[data-testid="show-modal"]').exists()).toBe(false);
+    // The next new order shows the rules again.
+    void $showModal({ title: '您有新的订单啦！！！' });
+    await nextTick();
+    expect(w.text()).toContain('注意事项');
+    expect(w.find('[data-testid="show-modal-text"]').exists()).toBe(false);
   });
 
   it.each([

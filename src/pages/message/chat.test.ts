@@ -86,8 +86,6 @@ vi.mock('@tanstack/vue-virtual', async () => {
 import Chat from './chat.vue';
 import { useStore } from '@/store';
 
-const toasts = () => feedback.showToast.mock.calls.map((c) => (c[0] as { title: string }).title);
-
 async function open(query: Record<string, string>, session: Record<string, unknown> | null = null) {
   const store = useStore();
   store.setUserInfo({ id: 1, tutor: { id: 7, status: 1, avator: 'me.png', name: '王老师' } });
@@ -115,27 +113,31 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('sending a text', () => {
-  it('without a connection says so and gives the text back', async () => {
-    socket.connected = false;
-    socket.sendMsg.mockResolvedValue(false);
-    const { input } = await open({ id: '20001' });
-    await send(input, '你好[!微笑]');
-    await flushPromises();
-    expect((input.element as HTMLInputElement).value).toBe('你好[!微笑]');
-    expect(toasts()).toEqual(['聊天连接已断开，请稍后重试']);
-  });
-
-  it('with no answer for a long time gives the text back, ahead of what was typed since', async () => {
-    vi.useFakeTimers();
-    socket.sendMsg.mockReturnValue(new Promise(() => {}));
+  it('a send that fails, however late, gives the text back ahead of what was typed since', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    socket.sendMsg.mockReturnValue(new Promise<boolean>((r) => (answer = r)));
     const { input } = await open({ id: '20001' });
     await send(input, '第一句');
     expect((input.element as HTMLInputElement).value).toBe('');
     expect(socket.sendMsg).toHaveBeenCalledWith(expect.objectContaining({ content: '第一句', a: 7, b: '20001' }));
     await input.setValue('第二句');
-    await vi.advanceTimersByTimeAsync(15000);
+    // The connection gives up an answer that does not come; the screen keeps no clock of its own.
+    answer(false);
+    await flushPromises();
     expect((input.element as HTMLInputElement).value).toBe('第一句第二句');
-    expect(toasts()).toEqual(['请求超时，请重试']);
+  });
+
+  it.each([
+    ['a chat', { id: '20001' }],
+    ['customer service', { type: 'service' }],
+  ])('%s opened while the connection is down asks nothing of it', async (_label, query) => {
+    vi.useFakeTimers();
+    socket.connected = false;
+    socket.handshake.mockClear();
+    await open(query);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(socket.handshake).not.toHaveBeenCalled();
+    expect(socket.createService).not.toHaveBeenCalled();
   });
 
   it('to customer service without a session opens one first; when that fails the text is back', async () => {

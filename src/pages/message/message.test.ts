@@ -60,7 +60,7 @@ async function shown() {
 }
 
 describe('messages tab builds', () => {
-  it('waits for every lookup of a build; a failed one leaves its peer out', async () => {
+  it('waits for every lookup of a build; a failed one still gets a row, so its messages can be read', async () => {
     const { w, store } = await shown();
     store.setChatData({ 7: { 101: bucket(3000_000, 'a'), 102: bucket(2000_000, 'b') } });
     await flushPromises();
@@ -70,7 +70,10 @@ describe('messages tab builds', () => {
     expect(names(w)).toEqual(['订单动态', '系统通知']);
     answer('102', null);
     await flushPromises();
-    expect(names(w)).toEqual(['甲', '订单动态', '系统通知']);
+    expect(names(w)).toEqual(['甲', '家长', '订单动态', '系统通知']);
+    const unknown = w.find('[data-peer="102"]');
+    expect(unknown.find('[data-testid="row-unread"]').text()).toBe('1');
+    expect(unknown.find('van-image-stub').attributes('src')).toMatch(/avatar_default\.png$/);
   });
 
   it('a newer build replaces an older one, whose late answers change nothing', async () => {
@@ -88,15 +91,18 @@ describe('messages tab builds', () => {
     expect(names(w)).toEqual(['乙', '甲', '订单动态', '系统通知']);
   });
 
-  it('gives up on a lookup that never answers', async () => {
-    vi.useFakeTimers();
+  it.each([
+    ['a known emoji as its picture', '好的[!1f60a]', '好的', ['1f60a']],
+    ['an unknown code as "[表情]"', '[!abc]再见', '[表情]再见', []],
+    ['plain text as it is', '<b>你好</b>', '<b>你好</b>', []],
+  ])('a chat preview shows %s, never a raw token', async (_label, newMsg, text, emoji) => {
     const { w, store } = await shown();
-    store.setChatData({ 7: { 101: bucket(1000_000, 'x'), 102: bucket(2000_000, 'y') } });
-    await vi.advanceTimersByTimeAsync(0);
-    answer('102', '乙');
-    await vi.advanceTimersByTimeAsync(3900);
-    expect(names(w)).toEqual(['订单动态', '系统通知']);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(names(w)).toEqual(['乙', '订单动态', '系统通知']);
+    store.setChatData({ 7: { 101: bucket(3000_000, newMsg) } });
+    await flushPromises();
+    answer('101', '甲');
+    await flushPromises();
+    const preview = w.find('[data-peer="101"] .message-row__preview');
+    expect(preview.text()).toBe(text);
+    expect(preview.findAll('img').map((i) => i.attributes('data-emoji'))).toEqual(emoji);
   });
 });
