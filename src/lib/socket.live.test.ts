@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { io } from 'socket.io-client';
 import { createStandIns } from '../../devserver/server.ts';
-import { createAccount, issueToken } from '../../devserver/accounts.ts';
+import { createAccount, issueToken } from '../../devserver/accountRecords.ts';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('./utils', () => ({ toast }));
