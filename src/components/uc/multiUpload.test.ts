@@ -10,7 +10,11 @@ const upload = vi.fn(
 );
 
 vi.mock('@/lib/ossUpload', () => ({ uploadFilePromise: (o: never) => upload(o) }));
-vi.mock('@/platform/files', () => ({ toLocalPath: (_b: Blob, name: string) => `blob:local/${name}#${name}` }));
+const releaseLocalPath = vi.fn();
+vi.mock('@/platform/files', () => ({
+  toLocalPath: (_b: Blob, name: string) => `blob:local/${name}#${name}`,
+  releaseLocalPath: (path: string) => releaseLocalPath(path),
+}));
 vi.mock('@/lib/config', () => ({ config: { primaryColor: '#FF7929' } }));
 
 const { default: MultiUpload } = await import('./multiUpload.vue');
@@ -31,6 +35,7 @@ const changes = (wrapper: ReturnType<typeof mount>) =>
 beforeEach(() => {
   uploads.length = 0;
   upload.mockClear();
+  releaseLocalPath.mockClear();
 });
 
 describe('multi-image uploader', () => {
@@ -85,6 +90,28 @@ describe('multi-image uploader', () => {
     expect(changes(wrapper).at(-1)).toEqual(['https://cos/old', 'https://cos/a']);
     expect((wrapper.vm as unknown as { allUploaded: boolean }).allUploaded).toBe(true);
     for (const list of changes(wrapper)) for (const url of list) expect(url).not.toMatch(/^blob:/);
+  });
+
+  it('lets each picked file go once nothing shows it: stored, failed and deleted, or left', async () => {
+    const released = () =>
+      releaseLocalPath.mock.calls
+        .map(([p]) => String(p))
+        .filter((p) => p.startsWith('blob:'))
+        .map((p) => p.replace(/#.*/, ''));
+    const wrapper = mount(MultiUpload);
+    await pick(wrapper, ['a.jpg', 'b.jpg', 'c.jpg']);
+    expect(released()).toEqual([]);
+    uploads[0].resolve('https://cos/a');
+    await flushPromises();
+    expect(released()).toEqual(['blob:local/a.jpg']);
+    // b and c fail and are shown as failed until deleted or the uploader goes.
+    uploads[1].reject({ statusCode: 500 });
+    await flushPromises();
+    expect(released()).toEqual(['blob:local/a.jpg']);
+    await tiles(wrapper)[1].find('.van-uploader__preview-delete').trigger('click');
+    expect(released()).toEqual(['blob:local/a.jpg', 'blob:local/b.jpg']);
+    wrapper.unmount();
+    expect(released()).toEqual(['blob:local/a.jpg', 'blob:local/b.jpg', 'blob:local/c.jpg']);
   });
 
   it('deleting the second of three photos tells two', async () => {
