@@ -15,6 +15,8 @@ vi.mock('@/platform/files', () => ({
   toLocalPath: (_b: Blob, name: string) => `blob:local/${name}#${name}`,
   releaseLocalPath: (path: string) => releaseLocalPath(path),
 }));
+const previewImage = vi.fn();
+vi.mock('@/platform/media', () => ({ previewImage: (o: unknown) => previewImage(o) }));
 vi.mock('@/lib/config', () => ({ config: { primaryColor: '#FF7929' } }));
 
 const { default: MultiUpload } = await import('./multiUpload.vue');
@@ -150,6 +152,22 @@ describe('multi-image uploader', () => {
     await wrapper.setProps({ fileList: [{ img: 'https://cos/1' }, { img: 'https://cos/2' }, { img: '' }] });
     expect(tiles(wrapper)).toHaveLength(2);
     expect(wrapper.find('.van-uploader__mask').exists()).toBe(false);
+  });
+
+  it.each([
+    [true, [[{ urls: ['https://cos/1', 'https://cos/2'], current: 1 }]]],
+    [false, []],
+  ])('a tap on a photo opens the app’s own preview (previewFullImage %s)', async (previewFullImage, calls) => {
+    previewImage.mockClear();
+    const wrapper = mount(MultiUpload, {
+      props: { previewFullImage, fileList: [{ img: 'https://cos/1' }, { img: 'https://cos/2' }] },
+      attachTo: document.body,
+    });
+    await tiles(wrapper)[1].find('.van-uploader__preview-image').trigger('click');
+    expect(previewImage.mock.calls).toEqual(calls);
+    // Not the kit's own, which the back key would close together with the screen.
+    expect(document.querySelector('.van-image-preview')).toBeNull();
+    wrapper.unmount();
   });
 
   it('offers no add tile at maxCount and takes no more than fit', async () => {
