@@ -1,7 +1,8 @@
 // Pictures that are missing or fail, and the full-screen preview: default avatars in place of empty
 // or broken ones, plain tiles for photos, and a preview over the title bar that the back key closes.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { API, createAccount, topRoute } from './helpers';
+import { API, createAccount, navigate, topRoute } from './helpers';
+import { chatTutor, parentText, pushChat } from './chat-steps';
 import { submitApplication } from './verify-steps';
 import { control, openOver, top } from './tutorCentre-steps';
 import { openScreen, openTutorCentre, startSettled } from './uc-steps';
@@ -103,6 +104,25 @@ const previewCases = [
   },
 ];
 
+/** Opens the preview from `thumb`: it lies over the title bar, and the back key closes it alone. */
+async function previewClosesOnBack(page: Page, thumb: Locator, route: string): Promise<void> {
+  await thumb.click();
+  const preview = page.locator('.van-image-preview');
+  await expect(preview).toBeVisible();
+  const bar = await page.locator('.zv-navbar').boundingBox();
+  expect(bar).not.toBeNull();
+  const onTop = await page.evaluate(
+    ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.van-image-preview, .van-overlay')),
+    [bar!.x + bar!.width / 2, bar!.y + bar!.height / 2],
+  );
+  expect(onTop).toBe(true);
+
+  await page.goBack();
+  await expect(preview).toBeHidden();
+  await page.waitForTimeout(300);
+  expect(await topRoute(page)).toBe(route);
+}
+
 for (const { screen, url, rows, thumb, seed } of previewCases) {
   test(`on ${screen} the back key closes the photo preview and leaves the screen where it was`, async ({
     page,
@@ -118,23 +138,7 @@ for (const { screen, url, rows, thumb, seed } of previewCases) {
     const scrolled = await list.evaluate((el) => el.scrollTop);
     expect(scrolled).toBeGreaterThan(0);
 
-    await row.locator(thumb).click();
-    const preview = page.locator('.van-image-preview');
-    await expect(preview).toBeVisible();
-    // The preview lies over the title bar too.
-    const bar = await page.locator('.zv-navbar').boundingBox();
-    expect(bar).not.toBeNull();
-    const onTop = await page.evaluate(
-      ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.van-image-preview, .van-overlay')),
-      [bar!.x + bar!.width / 2, bar!.y + bar!.height / 2],
-    );
-    expect(onTop).toBe(true);
-
-    await page.goBack();
-    await expect(preview).toBeHidden();
-    expect(await topRoute(page)).toBe(url.slice(1));
-    await page.waitForTimeout(300);
-    expect(await topRoute(page)).toBe(url.slice(1));
+    await previewClosesOnBack(page, row.locator(thumb), url.slice(1));
     expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
 
     // The next back key goes back as ever.
@@ -142,3 +146,13 @@ for (const { screen, url, rows, thumb, seed } of previewCases) {
     await expect.poll(() => topRoute(page)).toBe('pages/material/material');
   });
 }
+
+test('in the chat the back key closes the photo preview and stays in the chat', async ({ page, request }) => {
+  const account = await chatTutor(page, request);
+  await pushChat(request, account, 'chat:message', { ...parentText(account, ''), type: 1, files: PHOTO });
+  await navigate(page, 'navigateTo', '/pages/message/chat?id=20001');
+  await expect.poll(() => topRoute(page)).toBe('pages/message/chat');
+  const picture = top(page).getByTestId('chat-picture').locator('img');
+  await expect(picture).toHaveAttribute('src', PHOTO);
+  await previewClosesOnBack(page, picture, 'pages/message/chat');
+});
