@@ -29,7 +29,10 @@ vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/lib/ossUpload', () => ({
   uploadFilePromise: () => new Promise<string>((resolve, reject) => uploads.push({ resolve, reject })),
 }));
-vi.mock('@/platform/files', () => ({ toLocalPath: (_b: Blob, name: string) => `blob:local/${name}` }));
+vi.mock('@/platform/files', () => ({
+  toLocalPath: (_b: Blob, name: string) => `blob:local/${name}`,
+  releaseLocalPath: () => undefined,
+}));
 
 import { onAppEvent } from '@/lib/events';
 import Review from './review.vue';
