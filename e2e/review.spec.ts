@@ -124,6 +124,9 @@ test('a report with two photos is sent once for a double tap, listed, and marks 
     .poll(async () => (await requestsSince(request, { path: '/api/order/list', token: account.token, since })).length)
     .toBeGreaterThan(0);
   await expect.poll(() => topRoute(page)).toBe('pages/order/detailEnd');
+  // The stored report is no longer offered as missing.
+  await expect(completion(page).getByText('订单已完成！')).toBeVisible();
+  await expect(completion(page).getByRole('button', { name: '填写陪伴记录' })).toHaveCount(0);
   expect((await ordersOf(request, account))[0].iscomment).toBe(2);
 
   await navigate(page, 'navigateTo', '/pages/uc/review/accompany');

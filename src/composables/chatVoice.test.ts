@@ -50,6 +50,8 @@ const feedback = vi.hoisted(() => ({
 }));
 vi.mock('@/platform/recorder', () => fake.module);
 vi.mock('@/platform/feedback', () => feedback);
+const files = vi.hoisted(() => ({ releaseLocalPath: vi.fn() }));
+vi.mock('@/platform/files', () => files);
 
 import { useChatVoice } from './chatVoice';
 
@@ -65,15 +67,17 @@ beforeEach(() => {
   fake.recorders.length = 0;
   fake.permission = 'granted';
   feedback.showModal.mockClear();
+  files.releaseLocalPath.mockClear();
 });
 afterEach(() => vi.useRealTimers());
 
 describe('press and hold to record', () => {
+  // A recording that is sent is let go by the sender after its upload; one that is not, at once.
   it.each([
-    ['3 s are sent as 3', 3400, [['blob:x#v.mp3', 3]]],
-    ['exactly 1 s is sent', 1000, [['blob:x#v.mp3', 1]]],
-    ['under 1 s is dropped', 900, []],
-  ])('%s', async (_name, duration, sent) => {
+    ['3 s are sent as 3', 3400, [['blob:x#v.mp3', 3]], []],
+    ['exactly 1 s is sent', 1000, [['blob:x#v.mp3', 1]], []],
+    ['under 1 s is dropped and let go', 900, [], [['blob:x#v.mp3']]],
+  ])('%s', async (_name, duration, sent, released) => {
     const { send, voice, recorder } = await prepared();
     voice.press();
     vi.advanceTimersByTime(500);
@@ -84,6 +88,7 @@ describe('press and hold to record', () => {
     expect(recorder.stops).toBe(1);
     recorder.reportStop(duration);
     expect(send.mock.calls).toEqual(sent);
+    expect(files.releaseLocalPath.mock.calls).toEqual(released);
     expect(voice.recording.value).toBe(false);
   });
 
@@ -138,6 +143,7 @@ describe('press and hold to record', () => {
     expect(recorder.stops).toBe(1);
     recorder.reportStop(5000);
     expect(send).not.toHaveBeenCalled();
+    expect(files.releaseLocalPath).toHaveBeenCalledWith('blob:x#v.mp3');
   });
 
   it('without the permission it asks to allow it and prepares no recorder', async () => {

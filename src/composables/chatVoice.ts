@@ -3,6 +3,7 @@
 // is handed on. A start that the recorder reports only after the finger lifted is thrown away.
 import { ref } from 'vue';
 import { showModal } from '@/platform/feedback';
+import { releaseLocalPath } from '@/platform/files';
 import {
   createRecorderManager,
   openAppPermissionSettings,
@@ -48,9 +49,10 @@ export function useChatVoice(send: (path: string, seconds: number) => void) {
       lastPath = result.tempFilePath;
       const dropped = discard || closed;
       discard = false;
-      if (dropped) return;
       const seconds = voiceSeconds(result.duration);
-      if (seconds >= 1) send(lastPath, seconds);
+      // What is sent is let go by the sender once uploaded; what is not, at once.
+      if (!dropped && seconds >= 1) send(lastPath, seconds);
+      else releaseLocalPath(lastPath);
     });
     // Other recorder errors are not shown; the button works again. A microphone refused at the
     // browser's first prompt gets the same request to allow it as one refused before.

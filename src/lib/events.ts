@@ -1,7 +1,8 @@
-// App-wide events between screens that do not know each other. Events carry no data.
-export type AppEvent = 'updateOrder';
+// App-wide events between screens that do not know each other. An event carries at most a text:
+// `reportSent` the number of the order whose report was stored.
+export type AppEvent = 'updateOrder' | 'reportSent';
 
-type Listener = () => void;
+type Listener = (detail: string) => void;
 
 const listeners = new Map<AppEvent, Set<Listener>>();
 
@@ -15,11 +16,11 @@ export function onAppEvent(event: AppEvent, listener: Listener): () => void {
   };
 }
 
-export function emitAppEvent(event: AppEvent): void {
+export function emitAppEvent(event: AppEvent, detail = ''): void {
   // A copy, so a listener that unsubscribes while being called does not skip another.
   for (const listener of [...(listeners.get(event) ?? [])]) {
     try {
-      listener();
+      listener(detail);
     } catch (err) {
       console.error(`[events] ${event} listener failed`, err);
     }

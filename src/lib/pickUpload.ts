@@ -1,5 +1,6 @@
 // One picture or video picked and uploaded for a form field. A closed picker is no error, any other
 // pick failure is said; a failed upload has had the upload's own handling, and the field keeps its value.
+import { releaseLocalPath } from '@/platform/files';
 import { chooseImage, chooseVideo, PickCancelled, type PickedFile } from '@/platform/media';
 import { uploadFilePromise } from './ossUpload';
 import { toast } from './utils';
@@ -13,7 +14,7 @@ export async function picked<T>(pick: () => Promise<T>): Promise<T | undefined> 
   }
 }
 
-/** The object URL, or undefined when the upload failed. */
+/** The object URL, or undefined when the upload failed. The picked file is let go either way. */
 export async function uploadPicked(
   file: PickedFile,
   fileType: string,
@@ -23,6 +24,8 @@ export async function uploadPicked(
     return await uploadFilePromise({ path: file.path, fileType, uploadType });
   } catch {
     return undefined;
+  } finally {
+    releaseLocalPath(file.path);
   }
 }
 
@@ -40,6 +43,7 @@ export async function pickVideoUrl(refuse?: (file: PickedFile) => string): Promi
   if (!file) return undefined;
   const why = refuse?.(file);
   if (why) {
+    releaseLocalPath(file.path);
     toast(why);
     return undefined;
   }

@@ -71,6 +71,15 @@ describe('poster boards', () => {
     expect(apart(extent(block[2]), boxes[4])).toBe(true);
   });
 
+  it.each([
+    ['tutor poster', tutorParts(person, 'https://m/#/t?key=a')],
+    ['parent poster', serviceBlock(person, texts)],
+  ])('the %s draws a photo that is missing or fails as the default avatar', (_name, elements) => {
+    const photos = elements.filter((e) => e.type === 'image' && e.src === person.photo);
+    expect(photos).toHaveLength(1);
+    expect(photos[0]).toMatchObject({ fallback: expect.stringMatching(/static\/images\/avatar_default\.png$/) });
+  });
+
   it('draws the parent poster’s service block in its order: cover, band, strike line, texts, photo', () => {
     const block = serviceBlock(person, texts);
     expect(kinds(block)).toEqual(['image', 'box', 'box', 'text', 'text', 'text', 'image', 'text', 'text', 'text']);

@@ -9,6 +9,8 @@ const GREY = '#999999';
 const DARK = '#333333';
 const WIDTH = 750;
 const MARGIN = 32;
+// A tutor without a photo, or whose photo fails, is drawn with the default avatar.
+const NO_PHOTO = staticImage('avatar_default.png');
 
 /** A text's width without measuring: Chinese and full-width signs take the font size, others about half. */
 export function estimateWidth(text: string, fontSize: number): number {
@@ -61,7 +63,16 @@ export function tutorBoard(): PosterBoard {
 export function tutorParts(person: PosterPerson, qrLink: string): PosterElement[] {
   return [
     { type: 'text', text: person.name, fontSize: 36, color: DARK, align: 'center', x: WIDTH / 2, y: CARD_TOP + 224 },
-    { type: 'image', src: person.photo, round: true, x: (WIDTH - 160) / 2, y: CARD_TOP + 44, width: 160, height: 160 },
+    {
+      type: 'image',
+      src: person.photo,
+      fallback: NO_PHOTO,
+      round: true,
+      x: (WIDTH - 160) / 2,
+      y: CARD_TOP + 44,
+      width: 160,
+      height: 160,
+    },
     { type: 'qrcode', text: qrLink, color: '#000000', size: 400, x: (WIDTH - 400) / 2, y: CARD_TOP + 450 },
   ];
 }
@@ -184,7 +195,16 @@ export function serviceBlock(person: PosterPerson, texts: ServiceTexts): PosterE
       width: 444,
       height: 140,
     },
-    { type: 'image', src: person.photo, round: true, x: MARGIN, y: ROW_TOP, width: PHOTO, height: PHOTO },
+    {
+      type: 'image',
+      src: person.photo,
+      fallback: NO_PHOTO,
+      round: true,
+      x: MARGIN,
+      y: ROW_TOP,
+      width: PHOTO,
+      height: PHOTO,
+    },
     ...priceTexts(texts, priceLeft),
   ];
 }

@@ -3,6 +3,7 @@
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style/index';
 import { toLocalPath } from './files';
+import { holdBackKey } from './navigation';
 
 export type MediaSource = 'album' | 'camera';
 
@@ -148,10 +149,31 @@ export async function chooseVideo(options: ChooseVideoOptions = {}): Promise<Pic
   return asPicked(file);
 }
 
-/** Full-size pictures, swiped through, starting at `current` (an address of `urls`, or its index). */
+let releasePreview: () => void = () => undefined;
+
+/**
+ * Full-size pictures over everything, title bar included, swiped through, starting at `current` (an
+ * address of `urls`, or its index). The back key closes the preview and leaves the screen as it was.
+ */
 export function previewImage(options: { urls: string[]; current?: string | number }): void {
   const urls = options.urls.filter((u) => typeof u === 'string' && u !== '');
   if (!urls.length) return;
   const at = typeof options.current === 'number' ? options.current : urls.indexOf(options.current ?? '');
-  showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(at, urls.length - 1)), closeable: true });
+  // One preview at a time: a new one takes the place of the one open.
+  releasePreview();
+  let stopHolding: () => void = () => undefined;
+  const release = (): void => {
+    stopHolding();
+    if (releasePreview === release) releasePreview = () => undefined;
+  };
+  const preview = showImagePreview({
+    images: urls,
+    startPosition: Math.max(0, Math.min(at, urls.length - 1)),
+    closeable: true,
+    // The back key is the navigator's: it closes the preview instead of the screen.
+    closeOnPopstate: false,
+    onClose: release,
+  });
+  stopHolding = holdBackKey(() => preview?.close());
+  releasePreview = release;
 }

@@ -160,6 +160,25 @@ describe('poster painter', () => {
     expect(ops.filter((o) => o.op === 'rect' && o.fill !== '#ff7929').every((o) => o.alpha === 1)).toBe(true);
   });
 
+  it.each([
+    ['a photo that loads is drawn', 'face', ['avatar'], 'face'],
+    ['a photo that fails gives way to its fallback', 'gone', ['avatar'], 'avatar'],
+    ['no photo gives way to its fallback', '', ['avatar'], 'avatar'],
+    ['a fallback that fails too leaves the disc', 'gone', [], '#e8e8e8'],
+  ])('%s', async (_name, src, loadable, drawn) => {
+    const { canvas, ops } = fakeCanvas();
+    const { load, arrive } = pictures(['face', ...loadable]);
+    const painter = createPosterPainter(
+      canvas,
+      board([{ type: 'image', src, fallback: 'avatar', round: true, x: 10, y: 20, width: 40, height: 40 }]),
+      { loadImage: load },
+    );
+    arrive('face');
+    arrive('avatar');
+    await painter.drawn();
+    expect(painted(ops)).toEqual(['#fff', drawn]);
+  });
+
   it('clips a round picture to its circle, and paints a disc where a photo does not load', async () => {
     const { canvas, ops } = fakeCanvas();
     const { load, arrive } = pictures(['face']);

@@ -22,6 +22,8 @@ export interface PosterPicture extends Place {
   height: number;
   /** Clipped to the circle inside its square. */
   round?: boolean;
+  /** Drawn in its place when `src` is empty or does not load (a default avatar for a photo). */
+  fallback?: string;
 }
 
 export interface PosterText extends Place {
@@ -318,7 +320,7 @@ export function createPosterPainter(
     ctx.fillRect(0, 0, board.width, board.height);
     const texts: string[] = [];
     for (const el of elements) {
-      if (el.type === 'image') drawPicture(ctx, el, sources.get(el.src) ?? null);
+      if (el.type === 'image') drawPicture(ctx, el, sources.get(el.src) ?? sources.get(el.fallback ?? '') ?? null);
       else if (el.type === 'text') texts.push(drawText(ctx, el));
       else if (el.type === 'box') drawBox(ctx, el);
       else drawQrCode(ctx, el, ratio);
@@ -328,7 +330,11 @@ export function createPosterPainter(
 
   function draw(): Promise<void> {
     const mine = ++generation;
-    const srcs = [...new Set(elements.filter((e): e is PosterPicture => e.type === 'image').map((e) => e.src))];
+    const srcs = [
+      ...new Set(
+        elements.filter((e): e is PosterPicture => e.type === 'image').flatMap((e) => [e.src, e.fallback ?? '']),
+      ),
+    ];
     const run = Promise.all(srcs.map((s) => picture(s))).then((loaded) => {
       // A drawing asked for later paints everything this one would: settle with it.
       if (mine !== generation) return latest;

@@ -10,7 +10,13 @@ const upload = vi.fn(
 );
 
 vi.mock('@/lib/ossUpload', () => ({ uploadFilePromise: (o: never) => upload(o) }));
-vi.mock('@/platform/files', () => ({ toLocalPath: (_b: Blob, name: string) => `blob:local/${name}#${name}` }));
+const releaseLocalPath = vi.fn();
+vi.mock('@/platform/files', () => ({
+  toLocalPath: (_b: Blob, name: string) => `blob:local/${name}#${name}`,
+  releaseLocalPath: (path: string) => releaseLocalPath(path),
+}));
+const previewImage = vi.fn();
+vi.mock('@/platform/media', () => ({ previewImage: (o: unknown) => previewImage(o) }));
 vi.mock('@/lib/config', () => ({ config: { primaryColor: '#FF7929' } }));
 
 const { default: MultiUpload } = await import('./multiUpload.vue');
@@ -31,6 +37,7 @@ const changes = (wrapper: ReturnType<typeof mount>) =>
 beforeEach(() => {
   uploads.length = 0;
   upload.mockClear();
+  releaseLocalPath.mockClear();
 });
 
 describe('multi-image uploader', () => {
@@ -87,6 +94,28 @@ describe('multi-image uploader', () => {
     for (const list of changes(wrapper)) for (const url of list) expect(url).not.toMatch(/^blob:/);
   });
 
+  it('lets each picked file go once nothing shows it: stored, failed and deleted, or left', async () => {
+    const released = () =>
+      releaseLocalPath.mock.calls
+        .map(([p]) => String(p))
+        .filter((p) => p.startsWith('blob:'))
+        .map((p) => p.replace(/#.*/, ''));
+    const wrapper = mount(MultiUpload);
+    await pick(wrapper, ['a.jpg', 'b.jpg', 'c.jpg']);
+    expect(released()).toEqual([]);
+    uploads[0].resolve('https://cos/a');
+    await flushPromises();
+    expect(released()).toEqual(['blob:local/a.jpg']);
+    // b and c fail and are shown as failed until deleted or the uploader goes.
+    uploads[1].reject({ statusCode: 500 });
+    await flushPromises();
+    expect(released()).toEqual(['blob:local/a.jpg']);
+    await tiles(wrapper)[1].find('.van-uploader__preview-delete').trigger('click');
+    expect(released()).toEqual(['blob:local/a.jpg', 'blob:local/b.jpg']);
+    wrapper.unmount();
+    expect(released()).toEqual(['blob:local/a.jpg', 'blob:local/b.jpg', 'blob:local/c.jpg']);
+  });
+
   it('deleting the second of three photos tells two', async () => {
     const wrapper = mount(MultiUpload, {
       props: { fileList: [{ img: 'https://cos/1' }, { img: 'https://cos/2' }, { img: 'https://cos/3' }] },
@@ -123,6 +152,22 @@ describe('multi-image uploader', () => {
     await wrapper.setProps({ fileList: [{ img: 'https://cos/1' }, { img: 'https://cos/2' }, { img: '' }] });
     expect(tiles(wrapper)).toHaveLength(2);
     expect(wrapper.find('.van-uploader__mask').exists()).toBe(false);
+  });
+
+  it.each([
+    [true, [[{ urls: ['https://cos/1', 'https://cos/2'], current: 1 }]]],
+    [false, []],
+  ])('a tap on a photo opens the app’s own preview (previewFullImage %s)', async (previewFullImage, calls) => {
+    previewImage.mockClear();
+    const wrapper = mount(MultiUpload, {
+      props: { previewFullImage, fileList: [{ img: 'https://cos/1' }, { img: 'https://cos/2' }] },
+      attachTo: document.body,
+    });
+    await tiles(wrapper)[1].find('.van-uploader__preview-image').trigger('click');
+    expect(previewImage.mock.calls).toEqual(calls);
+    // Not the kit's own, which the back key would close together with the screen.
+    expect(document.querySelector('.van-image-preview')).toBeNull();
+    wrapper.unmount();
   });
 
   it('offers no add tile at maxCount and takes no more than fit', async () => {

@@ -83,6 +83,20 @@ vi.mock('@tanstack/vue-virtual', async () => {
   };
 });
 
+// A picked picture and a recorded clip are local files until uploaded.
+const local = vi.hoisted(() => ({
+  releaseLocalPath: vi.fn(),
+  chooseImage: vi.fn(),
+  uploadFilePromise: vi.fn(),
+}));
+vi.mock('@/platform/files', () => ({ releaseLocalPath: local.releaseLocalPath }));
+vi.mock('@/lib/ossUpload', () => ({ uploadFilePromise: local.uploadFilePromise }));
+vi.mock('@/platform/media', () => ({
+  chooseImage: local.chooseImage,
+  previewImage: vi.fn(),
+  PickCancelled: class extends Error {},
+}));
+
 import Chat from './chat.vue';
 import { useStore } from '@/store';
 
@@ -226,5 +240,29 @@ describe('playing voice messages', () => {
     await flushPromises();
     expect(playing()).toEqual([false, false, false]);
     expect(audio.calls).toEqual(['play a.mp3', 'play b.mp3', 'stop', 'play a.mp3']);
+  });
+});
+
+describe('sending a picture', () => {
+  it.each([
+    [
+      'an uploaded picture is sent',
+      () => Promise.resolve('https://cos/p.jpg'),
+      [{ type: 1, files: 'https://cos/p.jpg' }],
+    ],
+    ['a failed upload sends nothing', () => Promise.reject(new Error('upload failed')), []],
+  ])('%s, and the picked file is let go', async (_name, upload, sent) => {
+    local.releaseLocalPath.mockClear();
+    local.chooseImage.mockResolvedValue([{ path: 'blob:p#a.jpg', name: 'a.jpg', size: 1, type: 'image/jpeg' }]);
+    local.uploadFilePromise.mockImplementation(upload);
+    socket.sendMsg.mockResolvedValue(true);
+    const { w } = await open({ id: '20001' });
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '相册')!
+      .trigger('click');
+    await flushPromises();
+    expect(socket.sendMsg.mock.calls.map(([m]) => ({ type: m.type, files: m.files }))).toEqual(sent);
+    expect(local.releaseLocalPath.mock.calls).toEqual([['blob:p#a.jpg']]);
   });
 });

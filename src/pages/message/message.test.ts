@@ -32,6 +32,7 @@ vi.mock('@/lib/socket', () => ({
 }));
 
 import Message from './message.vue';
+import SafeImage from '@/components/common/safeImage.vue';
 import { useStore } from '@/store';
 
 const bucket = (ts: number, newMsg: string) => ({ messages: [{ id: ts }], newNum: 1, newTs: ts, newMsg });
@@ -73,7 +74,7 @@ describe('messages tab builds', () => {
     expect(names(w)).toEqual(['甲', '家长', '订单动态', '系统通知']);
     const unknown = w.find('[data-peer="102"]');
     expect(unknown.find('[data-testid="row-unread"]').text()).toBe('1');
-    expect(unknown.find('van-image-stub').attributes('src')).toMatch(/avatar_default\.png$/);
+    expect(unknown.findComponent(SafeImage).props('src')).toMatch(/avatar_default\.png$/);
   });
 
   it('a newer build replaces an older one, whose late answers change nothing', async () => {

@@ -3,11 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils';
 
 const calls = vi.hoisted(() => [] as string[]);
 const nav = vi.hoisted(() => {
-  const hooks: Record<string, ((arg?: unknown) => unknown)[]> = { load: [], backPress: [] };
+  const hooks: Record<string, ((arg?: unknown) => unknown)[]> = { load: [], backPress: [], unload: [] };
   return {
     hooks,
     onLoad: vi.fn((fn: (q: unknown) => void) => void hooks.load.push(fn)),
     onBackPress: vi.fn((fn: () => unknown) => void hooks.backPress.push(fn)),
+    onUnload: vi.fn((fn: () => unknown) => void hooks.unload.push(fn)),
     navigateTo: vi.fn(async (url: string) => void calls.push(`open ${url}`)),
     navigateBack: vi.fn(async () => void calls.push('back')),
   };
@@ -18,11 +19,13 @@ vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ statusBarHeight: 0 }) }));
 vi.mock('@/lib/app', () => ({ updatePrevPage: () => void calls.push('update below') }));
 
+import { emitAppEvent } from '@/lib/events';
 import DetailEnd from './detailEnd.vue';
 
 async function open(query: Record<string, string>) {
   nav.hooks.load.length = 0;
   nav.hooks.backPress.length = 0;
+  for (const fn of nav.hooks.unload.splice(0)) fn();
   const w = mount(DetailEnd);
   for (const fn of nav.hooks.load) fn(query);
   await flushPromises();
@@ -86,5 +89,33 @@ describe('completion screen', () => {
       await button.trigger('click');
       expect(calls).toEqual(['open /pages/order/review?number=N1']);
     }
+  });
+
+  const offered = (w: ReturnType<typeof mount>) => w.findAll('button').some((b) => b.text() === '填写陪伴记录');
+
+  it.each([
+    { name: 'by the back arrow', leave: (w: ReturnType<typeof mount>) => tapBack(w) },
+    {
+      name: 'by the back key',
+      leave: async () => {
+        vi.useFakeTimers();
+        expect(nav.hooks.backPress.map((fn) => fn())).toEqual([true]);
+        vi.runAllTimers();
+        vi.useRealTimers();
+      },
+    },
+  ])('once its report is stored it no longer offers it and leaves $name without asking', async ({ leave }) => {
+    const w = await open({ number: 'N1' });
+    emitAppEvent('reportSent', 'N2');
+    await flushPromises();
+    expect(offered(w)).toBe(true);
+
+    emitAppEvent('reportSent', 'N1');
+    await flushPromises();
+    expect(offered(w)).toBe(false);
+    await leave(w);
+    await flushPromises();
+    expect(feedback.showModal).not.toHaveBeenCalled();
+    expect(calls).toEqual(['update below', 'back']);
   });
 });

@@ -30,7 +30,10 @@ vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/lib/ossUpload', () => ({
   uploadFilePromise: () => new Promise<string>((resolve, reject) => uploads.push({ resolve, reject })),
 }));
-vi.mock('@/platform/files', () => ({ toLocalPath: (_b: Blob, name: string) => `blob:local/${name}` }));
+vi.mock('@/platform/files', () => ({
+  toLocalPath: (_b: Blob, name: string) => `blob:local/${name}`,
+  releaseLocalPath: () => undefined,
+}));
 
 import { onAppEvent } from '@/lib/events';
 import Review from './review.vue';
@@ -96,6 +99,8 @@ afterEach(() => {
 describe('service report', () => {
   it('sends the form with the photos joined, says so, tells the order tab and goes back after a second', async () => {
     api.submitReport.mockResolvedValue({ code: 0 });
+    const sent: string[] = [];
+    const stopSent = onAppEvent('reportSent', (number) => sent.push(number));
     const w = await open();
     await fill(w, 3, '复习口算，下次练习阅读');
     await storePhotos(w, ['https://cos/a.jpg', 'https://cos/b.jpg']);
@@ -115,6 +120,9 @@ describe('service report', () => {
     ]);
     expect(toasts()).toEqual(['评价成功']);
     expect(updates).toBe(1);
+    // The completion screen below learns which report is stored.
+    expect(sent).toEqual(['N100']);
+    stopSent();
     vi.advanceTimersByTime(999);
     expect(nav.back).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

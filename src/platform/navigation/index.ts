@@ -86,6 +86,11 @@ export function onBackButton(fn: () => void): () => void {
   return () => backButtonFns.delete(fn);
 }
 
+/** An overlay the back key closes before it does anything else; returns the removal. */
+export function holdBackKey(close: () => void): () => void {
+  return activeNavigator()?.holdBack(close) ?? (() => undefined);
+}
+
 /** The scroll container of the screen on top, for measuring its elements. */
 export function currentPageElement(): HTMLElement | null {
   return activeNavigator()?.top()?.el ?? null;

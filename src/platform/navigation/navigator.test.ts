@@ -331,6 +331,31 @@ describe('the back key', () => {
     expect(routesOf()).toEqual(['pages/tab/one']);
   });
 
+  it.each([
+    { name: 'the back key', press: () => nav.pressBack() },
+    { name: 'the back arrow', press: () => nav.pressBackArrow() },
+    { name: 'the back key on a quit screen', quit: true, press: () => nav.pressBack() },
+  ])('$name closes open overlays first, newest first, and leaves the screen as it was', async ({ quit, press }) => {
+    if (quit) await nav.reLaunch('/pages/a/a');
+    else await nav.navigateTo('/pages/a/a');
+    const stack = routesOf();
+    const closed: string[] = [];
+    nav.holdBack(() => closed.push('first'));
+    const releaseGone = nav.holdBack(() => closed.push('closed by itself'));
+    nav.holdBack(() => closed.push('second'));
+    releaseGone();
+    log.length = 0;
+
+    for (let i = 0; i < 2; i++) press();
+    await flushPromises();
+    expect(closed).toEqual(['second', 'first']);
+    expect(routesOf()).toEqual(stack);
+    // The screen was neither hidden nor closed.
+    expect(log).toEqual([]);
+
+    expect(nav.pressBack()).toBe(quit ? 'quit' : 'back');
+  });
+
   it('is not consulted by a back the screen asks for itself', async () => {
     await nav.navigateTo('/pages/a/a');
     blocking.add('a/a');

@@ -37,6 +37,11 @@ export interface Navigator {
   pressBackArrow(): void;
   /** App-wide listeners of the back key; they cannot block it. */
   onBackButton(fn: () => void): () => void;
+  /**
+   * An overlay over every screen (a full-screen preview): the back key and the back arrow close it,
+   * the newest first, and do nothing else. Returns its removal, for when it closes by itself.
+   */
+  holdBack(close: () => void): () => void;
   setTabBarBadge(index: number, text: string): void;
   removeTabBarBadge(index: number): void;
   /** Ends the pull-down refresh of every screen. */
@@ -68,12 +73,25 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   const tabs = new Map<string, PageInstance>();
   const changeFns = new Set<(top: PageInstance | undefined) => void>();
   const backFns = new Set<() => void>();
+  const overlays: { close: () => void }[] = [];
   const components = new Map<string, Promise<Component>>();
   let nextId = 1;
   let appHidden = false;
   let chain: Promise<unknown> = Promise.resolve();
 
   const top = (): PageInstance | undefined => stack.value[stack.value.length - 1];
+
+  /** Closes the newest overlay; false when none is open. */
+  function closeOverlay(): boolean {
+    const overlay = overlays.pop();
+    if (!overlay) return false;
+    try {
+      overlay.close();
+    } catch (e) {
+      console.error('[navigation] overlay failed to close', e);
+    }
+    return true;
+  }
   const isTabRoute = (path: string): boolean => tabPaths.has(path);
 
   function enqueue<T>(op: () => T): Promise<T> {
@@ -298,6 +316,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
           console.error('[navigation] back-key listener failed', e);
         }
       }
+      if (closeOverlay()) return 'blocked';
       const current = top();
       if (!current) return 'quit';
       if (current.emit('backPress', { from: 'backbutton' }).some((r) => r === true)) return 'blocked';
@@ -307,6 +326,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     },
 
     pressBackArrow() {
+      if (closeOverlay()) return;
       const current = top();
       if (!current || stack.value.length <= 1) return;
       if (current.emit('backPress', { from: 'backbutton' }).some((r) => r === true)) return;
@@ -316,6 +336,15 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     onBackButton(fn) {
       backFns.add(fn);
       return () => backFns.delete(fn);
+    },
+
+    holdBack(close) {
+      const overlay = { close };
+      overlays.push(overlay);
+      return () => {
+        const at = overlays.indexOf(overlay);
+        if (at >= 0) overlays.splice(at, 1);
+      };
     },
 
     setTabBarBadge(index, text) {

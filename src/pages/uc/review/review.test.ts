@@ -19,6 +19,8 @@ vi.mock('@/lib/app', () => ({ getListHeight: vi.fn(() => Promise.resolve(undefin
 
 import Review from './review.vue';
 
+const DEFAULT_AVATAR = '/static/images/avatar_default.png';
+
 async function open() {
   nav.loads.length = 0;
   const w = mount(Review);
@@ -45,7 +47,7 @@ beforeEach(() => {
 });
 
 describe('parents’ reviews', () => {
-  it('shows each row at once and its avatar when the parent’s profile arrives; a failed lookup leaves none', async () => {
+  it('shows each row at once and its avatar when the parent’s profile arrives; a failed lookup shows the default one', async () => {
     let answer: (p: unknown) => void = () => {};
     socket.getUserInfo.mockImplementation((id: number) =>
       id === 1 ? new Promise((resolve) => (answer = resolve)) : Promise.reject({ code: 404 }),
@@ -53,15 +55,14 @@ describe('parents’ reviews', () => {
     api.getParentReviews.mockResolvedValue({ code: 0, rows: [row(11, 1), row(12, 2), row(13, undefined)] });
     const w = await open();
     const items = w.findAll('.review-item');
+    const avatars = () => items.map((item) => item.find('img.review-item__avatar').attributes('src'));
     expect(items).toHaveLength(3);
-    expect(w.findAll('img.review-item__avatar')).toHaveLength(0);
+    expect(avatars()).toEqual(Array(3).fill(DEFAULT_AVATAR));
     expect(socket.getUserInfo.mock.calls).toEqual([[1], [2]]);
 
     answer({ id: 1, avatar: 'https://cdn/p1.png' });
     await flushPromises();
-    expect(items[0].find('img.review-item__avatar').attributes('src')).toBe('https://cdn/p1.png');
-    expect(items[1].find('img.review-item__avatar').exists()).toBe(false);
-    expect(items[2].find('img.review-item__avatar').exists()).toBe(false);
+    expect(avatars()).toEqual(['https://cdn/p1.png', DEFAULT_AVATAR, DEFAULT_AVATAR]);
   });
 
   it('is complete after a full page followed by an empty one, and asks nothing more', async () => {
