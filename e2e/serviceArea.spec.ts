@@ -1,7 +1,7 @@
 // Service area through the place chooser and the range picker, travel mode, and the level screen.
 import { expect, test, type Page } from '@playwright/test';
 import gcoord from 'gcoord';
-import { currentSeq, topRoute } from './helpers';
+import { API, currentSeq, topRoute } from './helpers';
 import { openHome, openScreen, screen, sentBodies, setupAccount, toast } from './setup-steps';
 
 const chooser = (page: Page) => page.locator('.place-chooser');
@@ -161,6 +161,34 @@ test('the level screen fills the bar up to the level and shows its privilege', a
   await expect(screen(page).locator('.level__privilege')).toHaveText('每个订单可额外获得5%的抽成');
   await expect(screen(page).locator('.level__table tbody tr')).toHaveCount(9);
   await expect(screen(page).locator('.level__table tbody tr').last()).toHaveText(/Lv\.9\s*每个订单可额外获得9%的抽成/);
+});
+
+// Whatever the photo's own size, it sits in the same round 120 rpx avatar as the default one.
+test('the level screen shows the photo as a round avatar and keeps "当前等级" and the bar in place', async ({
+  page,
+  request,
+}) => {
+  const placed: number[][] = [];
+  for (const avator of ['', `${API}/web/demo/photo.png`, `${API}/web/demo/logo.png`]) {
+    const account = await setupAccount(request, { tutor: { level: 3, avator } });
+    await startLevel(page, account);
+    const avatar = screen(page).locator('.level__avatar');
+    if (avator) {
+      await expect
+        .poll(() => avatar.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+    }
+    const box = (await avatar.boundingBox())!;
+    const rpx = await screen(page).evaluate((el) => el.getBoundingClientRect().width / 750);
+    expect(box.width, avator).toBeCloseTo(120 * rpx, 0);
+    expect(box.height, avator).toBeCloseTo(120 * rpx, 0);
+    expect(await avatar.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('50%');
+    const current = (await screen(page).locator('.level__current').boundingBox())!;
+    const bar = (await screen(page).locator('.level-bar').boundingBox())!;
+    placed.push([Math.round(current.y), Math.round(bar.y)]);
+  }
+  expect(placed[1]).toEqual(placed[0]);
+  expect(placed[2]).toEqual(placed[0]);
 });
 
 async function startLevel(page: Page, account: Awaited<ReturnType<typeof setupAccount>>): Promise<void> {
