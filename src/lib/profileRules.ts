@@ -10,6 +10,13 @@ export const STATUS_OPTIONS = [
   { name: '毕业', id: 0 },
 ];
 
+/** The nickname a tutor may type is five characters at most. */
+export const NAME_MAX = 5;
+
+/** The input's limit: a stored name longer than five is shown whole and may only get shorter. */
+export const nameLimit = (name: unknown): number =>
+  Math.max(NAME_MAX, typeof name === 'string' ? [...name].length : 0);
+
 /** The largest video the form takes, in bytes (100 MiB). */
 export const VIDEO_MAX_BYTES = 104857600;
 
