@@ -163,6 +163,18 @@ test('the checks stop a save with their toast and send nothing', async ({ page }
   expect(await submitted(page, account, since)).toEqual([]);
 });
 
+test('removing the only certificate is refused on the device and sends nothing', async ({ page }) => {
+  const account = await openEdit(page, { certs: JSON.stringify([{ type: 3, img: `${API}/web/demo/logo.png` }]) });
+  const others = field(page, 'cert-others');
+  await expect(others.locator('.van-uploader__preview img')).toHaveCount(1);
+  await others.locator('.van-uploader__preview-delete').click();
+  await expect(others.locator('.van-uploader__preview img')).toHaveCount(0);
+  const since = await currentSeq(page.request);
+  await topScreen(page).getByRole('button', { name: '保存更改' }).click();
+  await expect(toast(page, '学历证书必须上传至少一个')).toBeVisible();
+  expect(await submitted(page, account, since)).toEqual([]);
+});
+
 test('a save while an other certificate is still uploading waits for it', async ({ page }) => {
   const account = await openEdit(page);
   let release: () => void = () => {};
