@@ -143,6 +143,19 @@ test('travel mode: a tap on the other card saves it and moves the mark; the mark
   expect(await sentBodies(request, account, '/api/info/set')).toEqual([{ cartype: 1 }]);
 });
 
+test('an empty or blank-only service address is refused and nothing is sent', async ({ page, request }) => {
+  const account = await setupAccount(request, { tutor: { radius: 5000, address: '旧地址', lat: 31.2, lng: 121.4 } });
+  await openScreen(page, account, '/pages/address/service');
+  const field = screen(page).getByRole('textbox', { name: '服务地址' });
+  for (const typed of ['', '   ']) {
+    await field.fill(typed);
+    await screen(page).getByRole('button', { name: '保存服务地址' }).click();
+    await expect(toast(page, '请输入详细地址')).toBeVisible();
+  }
+  expect(await sentBodies(request, account, '/api/info/set')).toEqual([]);
+  expect(await topRoute(page)).toBe('pages/address/service');
+});
+
 test('travel mode without a stored choice marks none', async ({ page, request }) => {
   const account = await setupAccount(request, { tutor: { cartype: null } });
   await openScreen(page, account, '/pages/uc/trip');
