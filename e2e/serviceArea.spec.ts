@@ -143,6 +143,27 @@ test('travel mode: a tap on the other card saves it and moves the mark; the mark
   expect(await sentBodies(request, account, '/api/info/set')).toEqual([{ cartype: 1 }]);
 });
 
+// Without a stored position: the device's position when allowed, else the stored address's city,
+// else a city-level view; each time with a place under the pin that "确定" takes.
+const openings: [string, { allowed: boolean; address: string }, string, string][] = [
+  ['the device position', { allowed: true, address: '上海市黄浦区旧地址' }, '静安寺', '上海市静安区南京西路1686号'],
+  ['the stored city', { allowed: false, address: '上海市黄浦区旧地址' }, '人民广场', '上海市黄浦区人民大道200号'],
+  ['a city-level view', { allowed: false, address: '' }, '天安门', '北京市东城区东长安街'],
+];
+for (const [where, { allowed, address }, place, chosen] of openings) {
+  test(`the place chooser without a stored position opens at ${where}`, async ({ page, request }) => {
+    const account = await setupAccount(request, { tutor: { radius: 5000, address, lat: null, lng: null } });
+    await page.context().setGeolocation({ latitude: 31.2236, longitude: 121.4455 });
+    if (!allowed) await page.context().clearPermissions();
+    await openScreen(page, account, '/pages/address/service');
+    await screen(page).getByText('点击定位服务地址').click();
+    await expect(chooser(page).locator('.place-chooser__place').first()).toContainText(place);
+    await chooser(page).getByRole('button', { name: '确定' }).click();
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(screen(page).getByRole('textbox', { name: '服务地址' })).toHaveValue(chosen);
+  });
+}
+
 test('an empty or blank-only service address is refused and nothing is sent', async ({ page, request }) => {
   const account = await setupAccount(request, { tutor: { radius: 5000, address: '旧地址', lat: 31.2, lng: 121.4 } });
   await openScreen(page, account, '/pages/address/service');
