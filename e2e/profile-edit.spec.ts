@@ -124,6 +124,31 @@ test('a video one byte over 100 MiB is refused and the previous one stays', asyn
   expect(await requestsSince(page.request, { path: '/api/oss/policy', token: account.token, since })).toEqual([]);
 });
 
+test('a stored nickname longer than five characters is shown whole and sent unchanged', async ({ page }) => {
+  const long = '林老师的长名字';
+  const account = await openEdit(page, { name: long });
+  const since = await currentSeq(page.request);
+  await topScreen(page).getByRole('button', { name: '保存更改' }).click();
+  await expect(toast(page, '提交成功，请等待审核')).toBeVisible();
+  const [body] = await submitted(page, account, since);
+  expect(body.fields).toBe('');
+  expect(body.name).toBe(long);
+});
+
+test('the nickname cannot grow past five characters by typing, also from a longer stored one', async ({ page }) => {
+  await openEdit(page, { name: '林老师的长名字' });
+  const input = field(page, 'name').locator('input');
+  await input.press('End');
+  await input.pressSequentially('啊');
+  await expect(input).toHaveValue('林老师的长名字');
+  await input.press('Backspace');
+  await input.pressSequentially('啊呀');
+  await expect(input).toHaveValue('林老师的长名');
+  await input.fill('');
+  await input.pressSequentially('一二三四五六');
+  await expect(input).toHaveValue('一二三四五');
+});
+
 test('the checks stop a save with their toast and send nothing', async ({ page }) => {
   const account = await openEdit(page, { img_hand: '' });
   const since = await currentSeq(page.request);
@@ -135,6 +160,18 @@ test('the checks stop a save with their toast and send nothing', async ({ page }
   // The nickname takes five characters at most.
   await field(page, 'name').locator('input').pressSequentially('一二三四五六');
   await expect(field(page, 'name').locator('input')).toHaveValue('一二三四五');
+  expect(await submitted(page, account, since)).toEqual([]);
+});
+
+test('removing the only certificate is refused on the device and sends nothing', async ({ page }) => {
+  const account = await openEdit(page, { certs: JSON.stringify([{ type: 3, img: `${API}/web/demo/logo.png` }]) });
+  const others = field(page, 'cert-others');
+  await expect(others.locator('.van-uploader__preview img')).toHaveCount(1);
+  await others.locator('.van-uploader__preview-delete').click();
+  await expect(others.locator('.van-uploader__preview img')).toHaveCount(0);
+  const since = await currentSeq(page.request);
+  await topScreen(page).getByRole('button', { name: '保存更改' }).click();
+  await expect(toast(page, '学历证书必须上传至少一个')).toBeVisible();
   expect(await submitted(page, account, since)).toEqual([]);
 });
 

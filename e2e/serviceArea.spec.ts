@@ -1,7 +1,7 @@
 // Service area through the place chooser and the range picker, travel mode, and the level screen.
 import { expect, test, type Page } from '@playwright/test';
 import gcoord from 'gcoord';
-import { currentSeq, topRoute } from './helpers';
+import { API, currentSeq, topRoute } from './helpers';
 import { openHome, openScreen, screen, sentBodies, setupAccount, toast } from './setup-steps';
 
 const chooser = (page: Page) => page.locator('.place-chooser');
@@ -143,6 +143,40 @@ test('travel mode: a tap on the other card saves it and moves the mark; the mark
   expect(await sentBodies(request, account, '/api/info/set')).toEqual([{ cartype: 1 }]);
 });
 
+// Without a stored position: the device's position when allowed, else the stored address's city,
+// else a city-level view; each time with a place under the pin that "确定" takes.
+const openings: [string, { allowed: boolean; address: string }, string, string][] = [
+  ['the device position', { allowed: true, address: '上海市黄浦区旧地址' }, '静安寺', '上海市静安区南京西路1686号'],
+  ['the stored city', { allowed: false, address: '上海市黄浦区旧地址' }, '人民广场', '上海市黄浦区人民大道200号'],
+  ['a city-level view', { allowed: false, address: '' }, '天安门', '北京市东城区东长安街'],
+];
+for (const [where, { allowed, address }, place, chosen] of openings) {
+  test(`the place chooser without a stored position opens at ${where}`, async ({ page, request }) => {
+    const account = await setupAccount(request, { tutor: { radius: 5000, address, lat: null, lng: null } });
+    await page.context().setGeolocation({ latitude: 31.2236, longitude: 121.4455 });
+    if (!allowed) await page.context().clearPermissions();
+    await openScreen(page, account, '/pages/address/service');
+    await screen(page).getByText('点击定位服务地址').click();
+    await expect(chooser(page).locator('.place-chooser__place').first()).toContainText(place);
+    await chooser(page).getByRole('button', { name: '确定' }).click();
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(screen(page).getByRole('textbox', { name: '服务地址' })).toHaveValue(chosen);
+  });
+}
+
+test('an empty or blank-only service address is refused and nothing is sent', async ({ page, request }) => {
+  const account = await setupAccount(request, { tutor: { radius: 5000, address: '旧地址', lat: 31.2, lng: 121.4 } });
+  await openScreen(page, account, '/pages/address/service');
+  const field = screen(page).getByRole('textbox', { name: '服务地址' });
+  for (const typed of ['', '   ']) {
+    await field.fill(typed);
+    await screen(page).getByRole('button', { name: '保存服务地址' }).click();
+    await expect(toast(page, '请输入详细地址')).toBeVisible();
+  }
+  expect(await sentBodies(request, account, '/api/info/set')).toEqual([]);
+  expect(await topRoute(page)).toBe('pages/address/service');
+});
+
 test('travel mode without a stored choice marks none', async ({ page, request }) => {
   const account = await setupAccount(request, { tutor: { cartype: null } });
   await openScreen(page, account, '/pages/uc/trip');
@@ -161,6 +195,34 @@ test('the level screen fills the bar up to the level and shows its privilege', a
   await expect(screen(page).locator('.level__privilege')).toHaveText('每个订单可额外获得5%的抽成');
   await expect(screen(page).locator('.level__table tbody tr')).toHaveCount(9);
   await expect(screen(page).locator('.level__table tbody tr').last()).toHaveText(/Lv\.9\s*每个订单可额外获得9%的抽成/);
+});
+
+// Whatever the photo's own size, it sits in the same round 120 rpx avatar as the default one.
+test('the level screen shows the photo as a round avatar and keeps "当前等级" and the bar in place', async ({
+  page,
+  request,
+}) => {
+  const placed: number[][] = [];
+  for (const avator of ['', `${API}/web/demo/photo.png`, `${API}/web/demo/logo.png`]) {
+    const account = await setupAccount(request, { tutor: { level: 3, avator } });
+    await startLevel(page, account);
+    const avatar = screen(page).locator('.level__avatar');
+    if (avator) {
+      await expect
+        .poll(() => avatar.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+    }
+    const box = (await avatar.boundingBox())!;
+    const rpx = await screen(page).evaluate((el) => el.getBoundingClientRect().width / 750);
+    expect(box.width, avator).toBeCloseTo(120 * rpx, 0);
+    expect(box.height, avator).toBeCloseTo(120 * rpx, 0);
+    expect(await avatar.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('50%');
+    const current = (await screen(page).locator('.level__current').boundingBox())!;
+    const bar = (await screen(page).locator('.level-bar').boundingBox())!;
+    placed.push([Math.round(current.y), Math.round(bar.y)]);
+  }
+  expect(placed[1]).toEqual(placed[0]);
+  expect(placed[2]).toEqual(placed[0]);
 });
 
 async function startLevel(page: Page, account: Awaited<ReturnType<typeof setupAccount>>): Promise<void> {

@@ -227,6 +227,34 @@ test.describe('password and number change', () => {
 });
 
 test.describe('WeChat unbinding', () => {
+  test.describe('on a 320 px wide phone', () => {
+    test.use({ viewport: { width: 320, height: 640 } });
+
+    test('"换绑/解绑" is shown whole on one line, clear of the row\'s arrow', async ({ page }) => {
+      const account = await createAccount(page.request, { signedIn: true, user: { wxunbind: 0 } });
+      await openSignedIn(page, account, 'pages/uc/setting/setBind');
+      const row = screen(page).locator('.set-bind__row');
+      const label = row.getByText('换绑/解绑');
+      await expect(label).toBeVisible();
+      const fit = await row.evaluate((cell) => {
+        const el = cell.querySelector('.set-bind__unbind') as HTMLElement;
+        const value = cell.querySelector('.van-cell__value') as HTMLElement;
+        const arrow = cell.querySelector('.van-cell__right-icon') as HTMLElement;
+        const r = el.getBoundingClientRect();
+        const lineHeight =
+          parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5;
+        return {
+          inValue:
+            r.right <= value.getBoundingClientRect().right + 0.5 && r.left >= value.getBoundingClientRect().left - 0.5,
+          clearOfArrow: r.right <= arrow.getBoundingClientRect().left + 0.5,
+          oneLine: r.height <= lineHeight * 1.2,
+          notClipped: value.scrollWidth <= value.clientWidth + 0.5,
+        };
+      });
+      expect(fit).toEqual({ inValue: true, clearOfArrow: true, oneLine: true, notClipped: true });
+    });
+  });
+
   test('proven by a code, the binding is removed and both screens show it unbound', async ({ page }) => {
     const account = await createAccount(page.request, { signedIn: true, user: { wxunbind: 0 } });
     await openSignedIn(page, account, 'pages/uc/setting/setAccount');

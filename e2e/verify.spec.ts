@@ -361,7 +361,7 @@ test('the header follows the scroll in step 1; opened with status 3 the wizard r
   const title = topScreen(page).locator('.wizard__title');
   await scroller.evaluate((el) => el.scrollTo(0, 200));
   await expect(title).toHaveText('上传资料');
-  await scroller.evaluate((el) => el.scrollTo(0, 100));
+  await scroller.evaluate((el) => el.scrollTo(0, 40));
   await expect(title).toHaveCount(0);
 
   const since = await currentSeq(request);

@@ -231,20 +231,25 @@ const guide = [
   ),
 ];
 
+// The samples and the guide screens fill the width of a phone's column (up to 400 px): they are drawn
+// with 1200 pixels across, so a 3× screen shows them at its own resolution.
+const SHARP_WIDTH = 1200;
+
 const browser = await chromium.launch({ executablePath: ensureChromium() });
-const page = await browser.newPage();
-async function render(markup, width, height, file, type) {
+async function render(markup, width, height, file, type, pixelWidth = width) {
   const path = join(imagesDir, file);
-  await page.setViewportSize({ width, height });
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: pixelWidth / width });
+  const page = await context.newPage();
   await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
   await page.screenshot({ path, type, omitBackground: type === 'png', ...(type === 'jpeg' ? { quality: 82 } : {}) });
+  await context.close();
   console.log(path);
 }
 await render(avatar, 200, 200, 'avatar_default.png', 'png');
 await render(success, 280, 280, 'verify-success.png', 'png');
 await render(fail, 280, 280, 'verify-fail.png', 'png');
-await render(teacherCerts, 750, 500, 'exmple/teacherCerts.jpg', 'jpeg');
-await render(studentCard, 750, 500, 'exmple/image1.jpg', 'jpeg');
+await render(teacherCerts, 750, 500, 'exmple/teacherCerts.jpg', 'jpeg', SHARP_WIDTH);
+await render(studentCard, 750, 500, 'exmple/image1.jpg', 'jpeg', SHARP_WIDTH);
 await render(
   phone(
     '学历信息',
@@ -267,7 +272,10 @@ await render(
   PHONE_H,
   'exmple/image2.jpg',
   'jpeg',
+  SHARP_WIDTH,
 );
-await render(diploma, 750, 500, 'exmple/image3.jpg', 'jpeg');
-for (const [i, markup] of guide.entries()) await render(markup, PHONE_W, PHONE_H, `exmple/img-${i + 1}.jpg`, 'jpeg');
+await render(diploma, 750, 500, 'exmple/image3.jpg', 'jpeg', SHARP_WIDTH);
+for (const [i, markup] of guide.entries()) {
+  await render(markup, PHONE_W, PHONE_H, `exmple/img-${i + 1}.jpg`, 'jpeg', SHARP_WIDTH);
+}
 await browser.close();

@@ -42,11 +42,16 @@ describe('/authinfo/set stand-in', () => {
     expect((await post('/api/info')).tutor.auth_wait).toBe(1);
   });
 
+  it('keeps a longer nickname the record holds when the name is not among the changes', async () => {
+    expect(await post('/api/authinfo/set', { ...profile, name: '一二三四五六' })).toMatchObject({ code: 0 });
+  });
+
   it.each([
     ['a missing video', { video: '' }],
     ['an unknown education', { education: '小学' }],
     ['a status other than 0 or 1', { zaidu: 2 }],
-    ['a nickname over five characters', { name: '一二三四五六' }],
+    ['a new nickname over five characters', { name: '一二三四五六', fields: 'name' }],
+    ['a wizard nickname over five characters', { name: '一二三四五六', fields: undefined }],
     ['certs that are not a JSON list', { certs: '{"type":0}' }],
     ['no certificate', { certs: '[]' }],
     ['a certificate of an unknown type', { certs: '[{"type":7,"img":"x"}]' }],

@@ -72,7 +72,9 @@ export function profileProblem(body: Record<string, unknown>): string {
   for (const key of REQUIRED) if (!filled(body[key])) return `${key} 不能为空`;
   if (!EDUCATIONS.includes(String(body.education))) return '学历不正确';
   if (![0, 1].includes(Number(body.zaidu)) || !filled(body.zaidu)) return '状态不正确';
-  if (String(body.name).length > 5) return '昵称最多5个字';
+  // The nickname's limit holds for a new one; a longer name the record holds already stays.
+  const nameSent = typeof body.fields !== 'string' || body.fields.split(',').includes('name');
+  if (nameSent && [...String(body.name)].length > 5) return '昵称最多5个字';
   let certs: unknown;
   try {
     certs = typeof body.certs === 'string' ? JSON.parse(body.certs) : undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressProblem, placeFields } from './addressRules';
+import { addressProblem, cityOf, placeFields } from './addressRules';
 
 const place = (address: string, name = '人民广场') => ({ address, name, latitude: 31.23, longitude: 121.47 });
 
@@ -35,14 +35,36 @@ describe('region of a chosen place', () => {
       '北京市朝阳区建国路88号',
       { province: '北京市', city: '朝阳区', area: '建国路88号', detail: '建国路88号人民广场' },
     ],
-    ['only one part', '重庆市解放碑步行街', { province: '重庆市', city: '解放碑步行街', detail: '解放碑步行街人民广场' }],
-    ['nothing after the region', '浙江省杭州市西湖区', { province: '浙江省', city: '杭州市', area: '西湖区', detail: '人民广场' }],
+    [
+      'only one part',
+      '重庆市解放碑步行街',
+      { province: '重庆市', city: '解放碑步行街', detail: '解放碑步行街人民广场' },
+    ],
+    [
+      'nothing after the region',
+      '浙江省杭州市西湖区',
+      { province: '浙江省', city: '杭州市', area: '西湖区', detail: '人民广场' },
+    ],
   ])('%s', (_name, address, fields) => {
     expect(placeFields(place(address))).toEqual({ ...fields, lng: 121.47, lat: 31.23 });
   });
 
   it.each([[''], ['人民广场'], ['Main Street 1']])('%j without a region part sets nothing', (address) => {
     expect(placeFields(place(address))).toBeNull();
+  });
+});
+
+describe('the city an address names', () => {
+  it.each([
+    ['上海市黄浦区人民大道200号', '上海市'],
+    ['广东省深圳市南山区科技园', '深圳市'],
+    ['云南省西双版纳傣族自治州景洪市', '西双版纳傣族自治州'],
+    ['浙江省', '浙江省'],
+    ['人民大道200号', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%s → "%s"', (address, city) => {
+    expect(cityOf(address)).toBe(city);
   });
 });
 

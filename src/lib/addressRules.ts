@@ -10,6 +10,12 @@ export function regionParts(address: string): string[] {
   return address.match(REGION_PART) ?? [];
 }
 
+/** The city an address text names: its first part ending in 市 or 自治州, else its first part, else ''. */
+export function cityOf(address: unknown): string {
+  const parts = typeof address === 'string' ? regionParts(address.trim()) : [];
+  return parts.find((p) => p.endsWith('市') || p.endsWith('自治州')) ?? parts[0] ?? '';
+}
+
 /**
  * The region fields of a chosen place, or null when its address has no region part. The rest of
  * the address is cut where the region parts in use end, so a name that appears again later (a

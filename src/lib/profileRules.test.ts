@@ -9,7 +9,7 @@ import {
   videoTooLarge,
 } from './profileRules';
 import type { Tutor } from '@/types/user';
-import type { ProfileForm } from '@/types/profile';
+import type { CertEntry, ProfileForm } from '@/types/profile';
 
 const record: Tutor = {
   id: 7,
@@ -134,22 +134,37 @@ describe('profile edit form', () => {
     ['avator', '', ''],
     ['workcard', '', ''],
   ])('check: %s = %j gives "%s"', (key, value, toast) => {
-    const { form } = loaded();
+    const { form, others } = loaded();
     (form as unknown as Record<string, unknown>)[key] = value;
-    expect(profileCheck(form)).toBe(toast);
+    expect(profileCheck(form, others)).toBe(toast);
   });
 
   it('stops at the first failing check', () => {
-    expect(profileCheck(formFromRecord(undefined))).toBe('昵称不能为空');
-    const { form } = loaded();
+    expect(profileCheck(formFromRecord(undefined), [])).toBe('昵称不能为空');
+    const { form, others } = loaded();
     form.major = '';
     form.video = '';
-    expect(profileCheck(form)).toBe('专业不能为空');
+    expect(profileCheck(form, others)).toBe('专业不能为空');
   });
 
-  it('takes a record with only other certificates', () => {
-    const { form } = loaded({ ...record, certs: '[{"type":3,"img":"https://s/o.png"}]' });
-    expect(profileCheck(form)).toBe('');
+  // certs as loaded, what is left in the other-certificate uploader → check
+  it.each<[string, string, CertEntry[] | 'as loaded', string]>([
+    ['only other certificates', '[{"type":3,"img":"https://s/o.png"}]', 'as loaded', ''],
+    [
+      'only other certificates, the last one removed',
+      '[{"type":3,"img":"https://s/o.png"}]',
+      [],
+      '学历证书必须上传至少一个',
+    ],
+    [
+      'an education certificate, the others removed',
+      '[{"type":0,"img":"https://s/e.png"},{"type":3,"img":"https://s/o.png"}]',
+      [],
+      '',
+    ],
+  ])('certificates: %s', (_what, certs, left, toast) => {
+    const { form, others } = loaded({ ...record, certs });
+    expect(profileCheck(form, left === 'as loaded' ? others : left)).toBe(toast);
   });
 
   it.each([

@@ -10,6 +10,13 @@ export const STATUS_OPTIONS = [
   { name: '毕业', id: 0 },
 ];
 
+/** The nickname a tutor may type is five characters at most. */
+export const NAME_MAX = 5;
+
+/** The input's limit: a stored name longer than five is shown whole and may only get shorter. */
+export const nameLimit = (name: unknown): number =>
+  Math.max(NAME_MAX, typeof name === 'string' ? [...name].length : 0);
+
 /** The largest video the form takes, in bytes (100 MiB). */
 export const VIDEO_MAX_BYTES = 104857600;
 
@@ -42,15 +49,16 @@ export const otherCerts = (certs: CertEntry[]): CertEntry[] => certs.filter((e) 
 
 const empty = (v: unknown): boolean => v === undefined || v === null || String(v).trim() === '';
 
-/** The first failing check's toast, or '' when the form may be sent. */
-export function profileCheck(form: ProfileForm): string {
+/** The first failing check's toast, or '' when the form may be sent (with the other certificates as they now stand). */
+export function profileCheck(form: ProfileForm, others: CertEntry[]): string {
   if (empty(form.name)) return '昵称不能为空';
   if (empty(form.summary)) return '个人简介不能为空';
   if (empty(form.college)) return '大学院校不能为空';
   if (empty(form.education)) return '请选择学历';
   if (empty(form.major)) return '专业不能为空';
   if (!statusName(form.zaidu)) return '请选择状态';
-  if (!form.certs.length) return '学历证书必须上传至少一个';
+  // Also when the tutor removed the last certificate that would be sent.
+  if (!form.certs.length || !certsToSend(form.certs, others).length) return '学历证书必须上传至少一个';
   if (empty(form.img_front)) return '请上传身份证正面照';
   if (empty(form.img_side)) return '请上传身份证反面照';
   if (empty(form.img_hand)) return '请上传手持身份证照片';

@@ -22,11 +22,13 @@ export function radiusOf(text: string): number {
 export const choiceIndex = (text: string): number => Math.max(RANGE_CHOICES.indexOf(text as never), 0);
 
 /** The save checks; the first failure's toast, or none. */
-export function serviceAreaError(form: { lat: unknown; range: string }): string | null {
+export function serviceAreaError(form: { lat: unknown; address: string; range: string }): string | null {
   const lat = form.lat;
   if (lat === null || lat === undefined || lat === '' || Number(lat) === 0 || !Number.isFinite(Number(lat))) {
     return '请选择地区';
   }
+  // The home tab names the tutor's place by this text: a blank one would leave it without any.
+  if (!form.address.trim()) return '请输入详细地址';
   if (!form.range) return '请选择服范围';
   return null;
 }

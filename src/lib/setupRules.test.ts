@@ -31,11 +31,15 @@ describe('the service range', () => {
     expect(choiceIndex('不限')).toBe(0);
   });
 
+  const address = '上海市黄浦区人民大道200号';
   it.each([
-    [{ lat: null, range: '5km' }, '请选择地区'],
-    [{ lat: '', range: '' }, '请选择地区'],
-    [{ lat: 31.2, range: '' }, '请选择服范围'],
-    [{ lat: 31.2, range: '不限' }, null],
+    [{ lat: null, address, range: '5km' }, '请选择地区'],
+    [{ lat: '', address: '', range: '' }, '请选择地区'],
+    [{ lat: 31.2, address: '', range: '5km' }, '请输入详细地址'],
+    [{ lat: 31.2, address: ' \n\u3000 ', range: '5km' }, '请输入详细地址'],
+    [{ lat: 31.2, address: '  ', range: '' }, '请输入详细地址'],
+    [{ lat: 31.2, address, range: '' }, '请选择服范围'],
+    [{ lat: 31.2, address, range: '不限' }, null],
   ])('the save checks of %o give %s', (form, error) => {
     expect(serviceAreaError(form)).toBe(error);
   });

@@ -5,6 +5,7 @@ import {
   bookingLabel,
   bookingTimes,
   emptyForm,
+  headerOpacity,
   isIdCardNo,
   prefillFrom,
   pressOutcome,
@@ -256,5 +257,21 @@ describe('training appointments', () => {
     ['a later page with nothing leaves none', null, [row(11, 0)], 2, null],
   ])('%s', (_what, before, rows, page, after) => {
     expect(bookedAfter(before, rows, page)?.id ?? null).toBe(after);
+  });
+});
+
+describe('step 1 header opacity', () => {
+  // scroll, room to scroll, scroll at which the caption reaches the header → opacity
+  it.each([
+    ['halfway over the full 300 px', 150, 1000, 500, 0.5],
+    ['past 300 px', 400, 1000, 500, 1],
+    ['the caption comes first: opaque when it arrives', 180, 1000, 180, 1],
+    ['the caption comes first: half way to it', 90, 1000, 180, 0.5],
+    ['a short page: opaque at its end', 120, 120, 500, 1],
+    ['a short page: half way to its end', 60, 120, 500, 0.5],
+    ['a page that hardly scrolls starts opaque', 0, 20, 500, 1],
+    ['a page that cannot scroll starts opaque', 0, 0, 500, 1],
+  ])('%s', (_what, scrollTop, maxScroll, captionUnder, opacity) => {
+    expect(headerOpacity(scrollTop, { maxScroll, captionUnder })).toBeCloseTo(opacity, 5);
   });
 });

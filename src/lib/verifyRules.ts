@@ -131,6 +131,22 @@ export function pressOutcome(form: WizardForm, statusText: string, certs: CertEn
   return { submit: true };
 }
 
+/** At most this much scroll turns step 1's header opaque. */
+export const HEADER_FADE = 300;
+/** With less room than this the header starts opaque. */
+export const HEADER_FADE_MIN = 40;
+
+/**
+ * Step 1's header opacity. It fades in over 300 px of scroll, or over less, so that it is opaque
+ * before the page's end and before the card's caption slides under its title (`captionUnder`: the
+ * scroll at which the caption reaches the header); a page without that room starts opaque.
+ */
+export function headerOpacity(scrollTop: number, room: { maxScroll: number; captionUnder: number }): number {
+  const reach = Math.min(HEADER_FADE, room.maxScroll, room.captionUnder);
+  if (!(reach >= HEADER_FADE_MIN)) return 1;
+  return Math.min(Math.max(scrollTop / reach, 0), 1);
+}
+
 /** The form through JSON (keys without a value dropped) with `certs` as the JSON text of what is sent. */
 export function wizardBody(form: WizardForm, certs: CertEntry[], others: CertEntry[]): Record<string, unknown> {
   const copy = JSON.parse(JSON.stringify(form)) as Record<string, unknown>;

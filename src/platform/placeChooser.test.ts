@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./http', () => ({ request: vi.fn() }));
+vi.mock('./location', () => ({ getLocation: vi.fn() }));
 
 import { request } from './http';
-import { fromMap, placeOf, reversePlace, searchPlaces, toMap } from './placeChooser';
+import { getLocation } from './location';
+import { CITY_VIEW, fromMap, openingView, placeOf, reversePlace, searchPlaces, toMap } from './placeChooser';
 
 const answer = (data: unknown, statusCode = 200) => ({ statusCode, data, header: {} });
 
@@ -74,5 +76,46 @@ describe('searching and naming places', () => {
       lat: 31.2301,
       lng: 121.4702,
     });
+  });
+});
+
+describe('where the chooser opens', () => {
+  const geo = { geocoder: 'https://geo.test', tiles: '' };
+  const device = { latitude: 31.2304, longitude: 121.4737 };
+  const shanghai = [{ lat: '31.2328', lon: '121.4692', name: '人民广场', display_name: '上海市黄浦区人民大道200号' }];
+  const denied = new Error('定位权限未开启，请在设置中允许获取位置');
+
+  beforeEach(() => {
+    vi.mocked(request).mockReset();
+    vi.mocked(getLocation).mockReset();
+  });
+
+  // options, the device's answer, the geocoder's answer to the search → the view
+  it.each<[string, Record<string, unknown>, unknown, unknown, { center: [number, number]; zoom: number }]>([
+    ['a stored position', { latitude: 30.5, longitude: 120.5 }, device, null, { center: toMap(30.5, 120.5), zoom: 15 }],
+    ['no position: the device', {}, device, null, { center: toMap(device.latitude, device.longitude), zoom: 15 }],
+    [
+      'a zero position counts as none',
+      { latitude: 0, longitude: 0, near: '上海市' },
+      device,
+      null,
+      {
+        center: toMap(device.latitude, device.longitude),
+        zoom: 15,
+      },
+    ],
+    ['denied: the stored city', { near: '上海市' }, denied, shanghai, { center: [31.2328, 121.4692], zoom: 12 }],
+    ['denied, no city: a city-level view', { near: '' }, denied, null, CITY_VIEW],
+    ['denied, city unknown: a city-level view', { near: '火星市' }, denied, [], CITY_VIEW],
+    ['denied, geocoder down: a city-level view', { near: '上海市' }, denied, 'down', CITY_VIEW],
+  ])('%s', async (_what, options, fix, found, view) => {
+    if (fix instanceof Error) vi.mocked(getLocation).mockRejectedValue(fix);
+    else vi.mocked(getLocation).mockResolvedValue(fix as typeof device);
+    vi.mocked(request).mockResolvedValue(found === 'down' ? answer('bad gateway', 502) : answer(found));
+    const opened = await openingView({ ...geo, ...options });
+    expect(opened.zoom).toBe(view.zoom);
+    expect(opened.center[0]).toBeCloseTo(view.center[0], 6);
+    expect(opened.center[1]).toBeCloseTo(view.center[1], 6);
+    if ('latitude' in options && options.latitude) expect(getLocation).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@
 import { createApp, type App, type Component } from 'vue';
 import gcoord from 'gcoord';
 import { request } from './http';
+import { getLocation } from './location';
 
 export interface ChosenPlace {
   name: string;
@@ -21,10 +22,23 @@ export interface ChooserSettings {
 }
 
 export interface ChooseOptions extends ChooserSettings {
-  /** Where the map opens (GCJ-02); the whole country when absent. */
+  /** Where the map opens (GCJ-02); when absent, see `openingView`. */
   latitude?: number | null;
   longitude?: number | null;
+  /** A place name (say the city of a stored address) to open at when there is no position to go by. */
+  near?: string;
 }
+
+/** A map view in the map's own datum (WGS-84). */
+export interface MapView {
+  center: [number, number];
+  zoom: number;
+}
+
+const PLACE_ZOOM = 15;
+const CITY_ZOOM = 12;
+/** Knowing nothing else, the chooser opens on the capital at city level, with places to pick from. */
+export const CITY_VIEW: MapView = { center: [39.9087, 116.3975], zoom: CITY_ZOOM };
 
 /** A place in the map's own datum (WGS-84). */
 export interface MapPlace {
@@ -79,6 +93,33 @@ export async function reversePlace(geocoder: string, lat: number, lng: number): 
   return place && place.address ? { ...place, lat, lng } : null;
 }
 
+/**
+ * Where the map opens: the given position; else the device's own, when the tutor allows it; else
+ * the named place at city level; else the city-level default. It never fails.
+ */
+export async function openingView(options: ChooseOptions): Promise<MapView> {
+  const { latitude, longitude } = options;
+  if (latitude != null && longitude != null && Number(latitude) && Number(longitude)) {
+    return { center: toMap(Number(latitude), Number(longitude)), zoom: PLACE_ZOOM };
+  }
+  try {
+    const fix = await getLocation();
+    return { center: toMap(fix.latitude, fix.longitude), zoom: PLACE_ZOOM };
+  } catch {
+    // Denied, unsupported or timed out: the next best start.
+  }
+  const near = options.near?.trim();
+  if (near) {
+    try {
+      const [first] = await searchPlaces(options.geocoder, near);
+      if (first) return { center: [first.lat, first.lng], zoom: CITY_ZOOM };
+    } catch {
+      // The geocoder is down: the default below.
+    }
+  }
+  return CITY_VIEW;
+}
+
 let open: { app: App; host: HTMLElement; cancel: () => void } | null = null;
 
 function close(): void {
@@ -113,10 +154,6 @@ export async function chooseLocation(options: ChooseOptions): Promise<ChosenPlac
   return new Promise<ChosenPlace>((resolve, reject) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
-    const start =
-      options.latitude != null && options.longitude != null && Number(options.latitude) && Number(options.longitude)
-        ? toMap(Number(options.latitude), Number(options.longitude))
-        : null;
     const cancel = () => {
       close();
       reject(new Error('cancel'));
@@ -124,7 +161,7 @@ export async function chooseLocation(options: ChooseOptions): Promise<ChosenPlac
     const app = createApp(View, {
       geocoder: options.geocoder,
       tiles: options.tiles,
-      center: start,
+      opening: () => openingView(options),
       onChoose: (place: MapPlace) => {
         close();
         const [latitude, longitude] = fromMap(place.lat, place.lng);
