@@ -1,5 +1,6 @@
 // Order requests of the home tab, the order tab, the order card, the refusal dialog and the order detail.
-import { $post } from '@/lib/request';
+import { $post, type ApiResponse } from '@/lib/request';
+import { recordOrNull } from '@/lib/records';
 import type {
   BoundTag,
   EnvelopeAnswer,
@@ -15,6 +16,10 @@ import type {
 export const getOrderList = (query: OrderListQuery) => $post<RowsAnswer<Order>>('/order/list', { ...query });
 
 export const getOrderInfo = (number: string) => $post<RowAnswer<Order>>('/order/info', { number });
+
+/** The order in full; null when the answer carries no order record. */
+export const getOrder = async (number: string): Promise<Order | null> =>
+  recordOrNull<Order>((await $post<ApiResponse>('/order/info', { number })).row);
 
 /** The order line, newest step first. */
 export const getOrderLines = (number: string) => $post<RowsAnswer<OrderNode>>('/order/lines', { number });

@@ -1,5 +1,6 @@
 // Steps of an order carried out on site, the SOS alarm and the audio segments of the service.
 import { $post } from '@/lib/request';
+import { StepNode } from '@/lib/orderRules';
 import type { EnvelopeAnswer } from '@/types/order';
 
 /** Position of a step: GCJ-02 degrees and the address; empty texts when there is no fix. */
@@ -18,12 +19,13 @@ export interface CheckInBody extends Partial<StepPosition> {
 }
 
 export const departOrder = (number: string, position: StepPosition) =>
-  $post<EnvelopeAnswer>('/order/depart', { number, ...position, nodeid: 0, node: '出发' });
+  $post<EnvelopeAnswer>('/order/depart', { number, ...position, nodeid: StepNode.DEPART, node: '出发' });
 
 export const beginOrder = (number: string) =>
-  $post<EnvelopeAnswer>('/order/begin', { number, nodeid: 2, node: '开始' });
+  $post<EnvelopeAnswer>('/order/begin', { number, nodeid: StepNode.START, node: '开始' });
 
-export const endOrder = (number: string) => $post<EnvelopeAnswer>('/order/end', { number, nodeid: 3, node: '结束' });
+export const endOrder = (number: string) =>
+  $post<EnvelopeAnswer>('/order/end', { number, nodeid: StepNode.END, node: '结束' });
 
 export const arriveOrder = (body: CheckInBody) => $post<EnvelopeAnswer>('/order/arrive', body);
 

@@ -2,6 +2,7 @@
 // as its MD5 hex digest, made here at the moment of sending and kept nowhere.
 import { $post, type ApiResponse } from '@/lib/request';
 import { md5Hex } from '@/api/auth';
+import { recordOrNull } from '@/lib/records';
 import type {
   BankCard,
   IncomeRecord,
@@ -25,7 +26,9 @@ export const getTakeList = (offset: number, limit: number) =>
 export const getAwardTakeList = (offset: number, limit: number) =>
   $post<WalletRowsAnswer<TakeRecord>>('/award/take/list', { offset, limit });
 
-export const getTakeInfo = (number: string) => $post<WalletRowAnswer<TakeRecord>>('/take/info', { number });
+/** One withdrawal; null when the answer carries no withdrawal record. */
+export const getTakeInfo = async (number: string): Promise<TakeRecord | null> =>
+  recordOrNull<TakeRecord>((await $post<ApiResponse>('/take/info', { number })).row);
 
 export const getTakeFee = () => $post<WalletRowAnswer<TakeFeeRow>>('/award/take/fee');
 

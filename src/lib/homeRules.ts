@@ -1,7 +1,7 @@
 // Rules of the home tab that do not need the screen: which set-up prompt shows, when the in-service
 // reminder opens, and the texts of the profile strip and tag box.
 
-import { same } from './orderRules';
+import { OrderStatus, same } from './orderRules';
 
 export type SetupPrompt = 'address' | 'availability' | 'tags';
 
@@ -80,10 +80,10 @@ export function abilityLabels(abilitys: unknown): string[] {
 
 /** Where a tap on a home order card leads: an order in service opens the in-service screen. */
 export function orderScreenUrl(order: { number: string; status: unknown }): string {
-  const page = same(order.status, 3) ? 'detailIng' : 'detail';
+  const page = same(order.status, OrderStatus.IN_SERVICE) ? 'detailIng' : 'detail';
   return `/pages/order/${page}?number=${encodeURIComponent(order.number)}`;
 }
 
-export const isWaitingOrder = (order: { status: unknown }): boolean => same(order.status, 1);
+export const isWaitingOrder = (order: { status: unknown }): boolean => same(order.status, OrderStatus.WAITING);
 
 export const studentSexText = (sex: unknown): string => (same(sex, 1) ? '男' : '女');

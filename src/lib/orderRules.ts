@@ -1,10 +1,36 @@
-// Rules of the order screens that need no screen: labels by status, the refusal text, the late rule,
-// the step list of an order in service, served minutes and the refund bar.
+// Rules of the order screens that need no screen: the order statuses and step ids, labels by status,
+// the refusal text, the late rule, the step list of an order in service, served minutes and the refund bar.
 import { formatTime } from '@/lib/filters';
 import type { ListedOrder, Order, OrderListQuery, OrderNode } from '@/types/order';
 import { isRecord, sameNumber } from '@/lib/records';
 
 export const PAGE_SIZE = 10;
+
+/** An order's `status` as the server sends it. */
+export const OrderStatus = {
+  UNPAID: 0,
+  /** Booked, waiting for the tutor to accept or refuse. */
+  WAITING: 1,
+  ACCEPTED: 2,
+  IN_SERVICE: 3,
+  COMPLETED: 4,
+  CANCELLED: 11,
+  REFUND: 12,
+} as const;
+export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
+
+/** The `status` of a list query that asks for orders of every status. */
+export const ALL_STATUSES = -2;
+
+/** The `nodeid` of each step of an order's line, in the order they are taken. */
+export const StepNode = {
+  DEPART: 0,
+  ARRIVE: 1,
+  START: 2,
+  END: 3,
+  LEAVE: 4,
+} as const;
+export type StepNode = (typeof StepNode)[keyof typeof StepNode];
 
 /** Server statuses and flags may arrive as numbers or as their text; an absent value is none of them. */
 export const same = sameNumber;
@@ -26,14 +52,14 @@ export interface OrderTab {
 }
 
 export const orderTabs: readonly OrderTab[] = [
-  { text: '全部订单', status: -2 },
-  { text: '待确认', status: 1 },
-  { text: '已接单', status: 2 },
-  { text: '进行中', status: 3 },
-  { text: '已完成', status: 4 },
-  { text: '待评价', status: 4, comment: 0 },
-  { text: '已取消', status: 11 },
-  { text: '退款', status: 12 },
+  { text: '全部订单', status: ALL_STATUSES },
+  { text: '待确认', status: OrderStatus.WAITING },
+  { text: '已接单', status: OrderStatus.ACCEPTED },
+  { text: '进行中', status: OrderStatus.IN_SERVICE },
+  { text: '已完成', status: OrderStatus.COMPLETED },
+  { text: '待评价', status: OrderStatus.COMPLETED, comment: 0 },
+  { text: '已取消', status: OrderStatus.CANCELLED },
+  { text: '退款', status: OrderStatus.REFUND },
 ];
 
 /** The body of `/order/list` for page `page` (from 1) of a tab. */
@@ -57,7 +83,7 @@ export function listedOrders(rows: readonly Order[], nowMs: number): ListedOrder
   return recordRows<Order>(rows).map((row, index) => ({
     ...row,
     timeStr: slotName(row.point),
-    listKey: same(row.status, 3) ? `order${index}${nowMs}` : String(row.number),
+    listKey: same(row.status, OrderStatus.IN_SERVICE) ? `order${index}${nowMs}` : String(row.number),
   }));
 }
 
@@ -65,7 +91,9 @@ export function listedOrders(rows: readonly Order[], nowMs: number): ListedOrder
 export function cardTarget(order: Pick<Order, 'status' | 'number'>): string {
   const number = encodeURIComponent(String(order.number));
   const s = statusOf(order);
-  return s === 2 || s === 3 ? `/pages/order/detailIng?number=${number}` : `/pages/order/detail?number=${number}`;
+  return s === OrderStatus.ACCEPTED || s === OrderStatus.IN_SERVICE
+    ? `/pages/order/detailIng?number=${number}`
+    : `/pages/order/detail?number=${number}`;
 }
 
 export type HeaderAction = 'refuse' | 'note' | 'service' | null;
@@ -87,19 +115,19 @@ export function cardHeader(order: Pick<Order, 'status' | 'cancel_reason'>, late:
     action,
   });
   switch (statusOf(order)) {
-    case 0:
+    case OrderStatus.UNPAID:
       return header('订单待付款');
-    case 1:
+    case OrderStatus.WAITING:
       return header('您有待确认的订单', 'refuse', true);
-    case 2:
+    case OrderStatus.ACCEPTED:
       return header('订单已接单', 'note');
-    case 3:
+    case OrderStatus.IN_SERVICE:
       return { ...header('正在进行中'), suffix: late ? '(已迟到)' : '' };
-    case 4:
+    case OrderStatus.COMPLETED:
       return header('订单已完成');
-    case 11:
+    case OrderStatus.CANCELLED:
       return header(order.cancel_reason ?? '', 'service');
-    case 12:
+    case OrderStatus.REFUND:
       return header('用户申请退款', 'service');
     default:
       return header('');
@@ -110,34 +138,43 @@ export type CardBottom = 'none' | 'accept' | 'depart' | 'steps' | 'report' | 'mo
 
 export function cardBottom(order: Pick<Order, 'status' | 'iscomment'>): CardBottom {
   switch (statusOf(order)) {
-    case 1:
+    case OrderStatus.WAITING:
       return 'accept';
-    case 2:
+    case OrderStatus.ACCEPTED:
       return 'depart';
-    case 3:
+    case OrderStatus.IN_SERVICE:
       return 'steps';
-    case 4:
+    case OrderStatus.COMPLETED:
       return same(order.iscomment, 0) || same(order.iscomment, 1) ? 'report' : 'none';
-    case 11:
+    case OrderStatus.CANCELLED:
       return 'money';
-    case 12:
+    case OrderStatus.REFUND:
       return 'detail';
     default:
       return 'none';
   }
 }
 
+const OPEN_STATUSES: readonly OrderStatus[] = [OrderStatus.WAITING, OrderStatus.ACCEPTED, OrderStatus.IN_SERVICE];
+
+/** Waiting, accepted or in service: the order still holds the tutor and the child. */
+export const isOpenStatus = (status: unknown): boolean => OPEN_STATUSES.some((s) => same(status, s));
+
+/** Cancelled or turned into a refund request. */
+const isCancelOrRefund = (status: unknown): boolean =>
+  same(status, OrderStatus.CANCELLED) || same(status, OrderStatus.REFUND);
+
 /** Call and "陪伴记录" are offered while the order is waiting, accepted or in service. */
-export const offersContact = (order: Pick<Order, 'status'>): boolean => [1, 2, 3].includes(statusOf(order));
+export const offersContact = (order: Pick<Order, 'status'>): boolean => isOpenStatus(statusOf(order));
 
 /** The card's "项目总价": the item amount, nothing for cancelled and refund orders. */
 export const cardTotal = (order: Pick<Order, 'status' | 'amount'>): number =>
-  [11, 12].includes(statusOf(order)) ? 0 : Number(order.amount) || 0;
+  isCancelOrRefund(statusOf(order)) ? 0 : Number(order.amount) || 0;
 
 /** The label of the tutor's income by settlement state. */
 export function incomeLabel(order: Pick<Order, 'status' | 'iscalc'>): string {
   if (same(order.iscalc, 1)) return '个人收入';
-  if ([11, 12].includes(statusOf(order))) return '待结算';
+  if (isCancelOrRefund(statusOf(order))) return '待结算';
   return same(order.iscalc, 0) ? '待结算' : '预计收入';
 }
 
@@ -184,7 +221,7 @@ export function stepRow(nodes: readonly OrderNode[], nodeid: number): OrderNode 
 
 /** Late: the arrival came after the booked start, or, with no arrival yet, the start has passed. */
 export function isLate(startSec: number, nodes: readonly OrderNode[], nowSec: number): boolean {
-  const arrival = stepRow(nodes, 1);
+  const arrival = stepRow(nodes, StepNode.ARRIVE);
   if (arrival) return Number(arrival.ts) > startSec;
   return nowSec > startSec;
 }
@@ -198,10 +235,10 @@ export interface CardStep {
 }
 
 const cardStepNames: readonly { id: number; name: string; label: string }[] = [
-  { id: 0, name: '出发', label: '陪伴师出发时间：' },
-  { id: 1, name: '到达', label: '陪伴师到达时间：' },
-  { id: 2, name: '开始时间', label: '开始时间：' },
-  { id: 3, name: '结束时间', label: '结束时间：' },
+  { id: StepNode.DEPART, name: '出发', label: '陪伴师出发时间：' },
+  { id: StepNode.ARRIVE, name: '到达', label: '陪伴师到达时间：' },
+  { id: StepNode.START, name: '开始时间', label: '开始时间：' },
+  { id: StepNode.END, name: '结束时间', label: '结束时间：' },
 ];
 
 export const initialSteps = (): CardStep[] =>
@@ -214,7 +251,7 @@ export function cardSteps(nodes: readonly OrderNode[], startSec: number): CardSt
     if (!row) return { id: s.id, name: s.name, description: '状态未开始', done: false, time: null };
     const ts = Number(row.ts);
     let description = s.label + formatTime(ts);
-    if (s.id === 1) description += ' ' + (startSec < ts ? '(已迟到)' : '');
+    if (s.id === StepNode.ARRIVE) description += ' ' + (startSec < ts ? '(已迟到)' : '');
     return { id: s.id, name: s.name, description, done: true, time: ts };
   });
 }
@@ -229,8 +266,8 @@ export function checkedStep(nodes: readonly OrderNode[]): number | null {
 
 /** Minutes served, end minus start rounded up to the minute; null without both steps. */
 export function servedMinutes(nodes: readonly OrderNode[]): number | null {
-  const start = stepRow(nodes, 2);
-  const end = stepRow(nodes, 3);
+  const start = stepRow(nodes, StepNode.START);
+  const end = stepRow(nodes, StepNode.END);
   if (!start || !end) return null;
   return Math.ceil((Number(end.ts) - Number(start.ts)) / 60);
 }
@@ -250,7 +287,7 @@ export const REFUND_WAIT_TEXT = '客服正在处理中请您耐心等待，申�
 /** The refund box of a refund request, or null when it has none. */
 export function refundBar(order: Pick<Order, 'status' | 'refund_status' | 'refund_note'>): RefundBar | null {
   const refund = order.refund_status;
-  if (statusOf(order) !== 12 || refund === null || refund === undefined || refund === '') return null;
+  if (statusOf(order) !== OrderStatus.REFUND || refund === null || refund === undefined || refund === '') return null;
   const step = Number(refund);
   if (!Number.isFinite(step) || step < 0) return null;
   return {

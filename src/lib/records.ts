@@ -8,3 +8,6 @@ export function sameNumber(value: unknown, n: number): boolean {
   if (typeof value === 'string') return value.trim() !== '' && Number(value) === n;
   return false;
 }
+
+/** A server record read as the type a screen expects, or null when the value is no record at all. */
+export const recordOrNull = <T>(value: unknown): T | null => (isRecord(value) ? (value as T) : null);

@@ -1,7 +1,7 @@
 // Rules of the availability screen: the template slots, the weekday bit mask, the slot order of a
 // saved template and of a toggled calendar slot, the slot states of a calendar day, the header text.
 import { formatNum, formatStamp, getTimeList, getTsAfter, type TimeSlot } from './utils';
-import { same } from './orderRules';
+import { isOpenStatus, same } from './orderRules';
 import { isRecord } from './records';
 import type { BookedSlot, ScheduleDay, Workplan } from '@/types/schedule';
 
@@ -126,9 +126,7 @@ export function calendarHeader(): string {
 /** Rows of `/schedule/log` that hold a slot: orders to confirm, accepted or in service. */
 export function bookedRows(rows: unknown): BookedSlot[] {
   if (!Array.isArray(rows)) return [];
-  return rows.filter(
-    (r): r is BookedSlot => isRecord(r) && (same(r.orderstatus, 1) || same(r.orderstatus, 2) || same(r.orderstatus, 3)),
-  );
+  return rows.filter((r): r is BookedSlot => isRecord(r) && isOpenStatus(r.orderstatus));
 }
 
 export interface SlotState {

@@ -1,18 +1,30 @@
 // Rules of the in-service screen that need no screen: the step state from the order line, when
 // departure is allowed, the step button's label, and the links that hand the address to a map app.
-import { scheduledStart } from '@/lib/orderRules';
+import { scheduledStart, StepNode } from '@/lib/orderRules';
 import type { Order, OrderNode } from '@/types/order';
 
 /** The five steps; step i goes out as `nodeid` = id and `node` = name. */
 export const nodeList = [
-  { id: 0, name: '出发' },
-  { id: 1, name: '到达' },
-  { id: 2, name: '开始' },
-  { id: 3, name: '结束' },
-  { id: 4, name: '离开' },
+  { id: StepNode.DEPART, name: '出发' },
+  { id: StepNode.ARRIVE, name: '到达' },
+  { id: StepNode.START, name: '开始' },
+  { id: StepNode.END, name: '结束' },
+  { id: StepNode.LEAVE, name: '离开' },
 ] as const;
 
-export type StepState = -1 | 0 | 1 | 2 | 3 | 4 | 5;
+/** Where the in-service screen stands: the state after step n of the line is n + 1. */
+export const StepState = {
+  /** The order line is not read yet. */
+  UNREAD: -1,
+  /** No step taken: departure is next. */
+  READY: 0,
+  DEPARTED: 1,
+  ARRIVED: 2,
+  STARTED: 3,
+  ENDED: 4,
+  LEFT: 5,
+} as const;
+export type StepState = (typeof StepState)[keyof typeof StepState];
 
 /** Departure is accepted from two hours before the booked start. */
 export const EARLY_DEPART_S = 7200;
@@ -20,9 +32,9 @@ export const EARLY_DEPART_S = 7200;
 /** State after the newest step of the line (newest first): none gives 0, step n gives n + 1. */
 export function stepState(lines: readonly OrderNode[]): StepState {
   const newest = lines[0];
-  if (!newest) return 0;
+  if (!newest) return StepState.READY;
   const id = Number(newest.nodeid);
-  if (!Number.isInteger(id) || id < 0 || id > 4) return 0;
+  if (!Number.isInteger(id) || id < StepNode.DEPART || id > StepNode.LEAVE) return StepState.READY;
   return (id + 1) as StepState;
 }
 
@@ -45,7 +57,7 @@ export function canStart(order: Partial<Pick<Order, 'date' | 'point'>>, nowSec: 
 export const isTimeout = (currentTime: number, totalTime: number): boolean => currentTime > totalTime;
 
 export interface StepLabel {
-  /** The main line; empty in states -1 and 5. */
+  /** The main line; empty before the line is read and after leaving. */
   text: string;
   /** A second line: "+上传图片" or the elapsed time. */
   sub?: string;
@@ -55,15 +67,15 @@ export interface StepLabel {
 
 export function stepLabel(state: StepState, departAllowed: boolean, timeout: boolean, elapsed: string): StepLabel {
   switch (state) {
-    case 0:
+    case StepState.READY:
       return departAllowed ? { text: '点击出发' } : { text: '最早可提前2小时出发', small: true };
-    case 1:
+    case StepState.DEPARTED:
       return { text: '已到达', sub: '+上传图片' };
-    case 2:
+    case StepState.ARRIVED:
       return { text: '开始' };
-    case 3:
+    case StepState.STARTED:
       return { text: timeout ? '结束' : '服务时长', sub: elapsed };
-    case 4:
+    case StepState.ENDED:
       return { text: '离开' };
     default:
       return { text: '' };
