@@ -12,6 +12,7 @@ import {
   type RecorderManager,
   type RecordStopResult,
 } from '@/platform/recorder';
+import { StepState } from '@/lib/serviceRules';
 import { toast } from '@/lib/utils';
 
 export const SEGMENT_MS = 300000;
@@ -22,7 +23,7 @@ const MAX_RESTARTS = 3;
 
 export interface ServiceRecording {
   recording: Ref<boolean>;
-  /** Creates the recorder once and starts a segment when the step state is 1 to 4. */
+  /** Creates the recorder once and starts a segment while the order is in service (departed to ended). */
   init(): void;
   start(): void;
   /** Ends the running segment; the next one starts at once unless the service has ended. */
@@ -56,7 +57,7 @@ export function useServiceRecording(number: () => string, stepState: () => numbe
 
   const inService = () => {
     const s = stepState();
-    return s >= 1 && s <= 4;
+    return s >= StepState.DEPARTED && s <= StepState.ENDED;
   };
 
   const clearTimer = (t: ReturnType<typeof setTimeout> | null) => {
@@ -100,7 +101,7 @@ export function useServiceRecording(number: () => string, stepState: () => numbe
       });
     }
     wakeWaiters();
-    if (inService() && stepState() < 5 && !last && !closed) start();
+    if (inService() && stepState() < StepState.LEFT && !last && !closed) start();
   }
 
   function onError(error: { errMsg: string }): void {
