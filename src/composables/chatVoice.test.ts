@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
 
 const fake = vi.hoisted(() => {
   const recorders: FakeRecorder[] = [];
@@ -55,11 +56,13 @@ vi.mock('@/platform/files', () => files);
 
 import { useChatVoice } from './chatVoice';
 
+// Run in a scope as a screen would, so that leaving the screen can be played by stopping it.
 async function prepared() {
   const send = vi.fn();
-  const voice = useChatVoice(send);
+  const scope = effectScope();
+  const voice = scope.run(() => useChatVoice(send))!;
   await voice.prepare();
-  return { send, voice, recorder: fake.recorders[fake.recorders.length - 1] };
+  return { send, voice, scope, recorder: fake.recorders[fake.recorders.length - 1] };
 }
 
 beforeEach(() => {
@@ -135,11 +138,11 @@ describe('press and hold to record', () => {
   });
 
   it('closing the screen while recording drops the recording', async () => {
-    const { send, voice, recorder } = await prepared();
+    const { send, voice, scope, recorder } = await prepared();
     voice.press();
     vi.advanceTimersByTime(500);
     recorder.reportStart();
-    voice.close();
+    scope.stop();
     expect(recorder.stops).toBe(1);
     recorder.reportStop(5000);
     expect(send).not.toHaveBeenCalled();

@@ -1,7 +1,8 @@
 // Press-and-hold voice messages of the chat screen: recording starts 500 ms after the finger comes
 // down (a shorter touch records nothing), stops when it lifts, and a recording of at least a second
 // is handed on. A start that the recorder reports only after the finger lifted is thrown away.
-import { ref } from 'vue';
+// Leaving the screen drops a recording under way.
+import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import { showModal } from '@/platform/feedback';
 import { releaseLocalPath } from '@/platform/files';
 import {
@@ -116,6 +117,7 @@ export function useChatVoice(send: (path: string, seconds: number) => void) {
     held.value = false;
     if (recording.value) recorder?.stop();
   }
+  if (getCurrentScope()) onScopeDispose(close);
 
-  return { held, recording, prepare, press, release, close };
+  return { held, recording, prepare, press, release };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
 
 const fake = vi.hoisted(() => {
   type Fn = (...args: any[]) => void;
@@ -86,13 +87,17 @@ const report = vi.mocked(reportRecord);
 const T0 = Date.UTC(2024, 2, 5, 2, 0, 0) / 1000;
 
 let state = 3;
+// Run in a scope as the screen would; `leave` plays the screen closing.
 const open = (number = 'N1') => {
-  const rec = useServiceRecording(
-    () => number,
-    () => state,
-  );
+  const scope = effectScope();
+  const rec = scope.run(() =>
+    useServiceRecording(
+      () => number,
+      () => state,
+    ),
+  )!;
   rec.init();
-  return rec;
+  return { ...rec, leave: () => scope.stop() };
 };
 const recorder = () => fake.recorders[fake.recorders.length - 1];
 const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -159,10 +164,25 @@ describe('service recording', () => {
     await tick(42_000);
     state = 5;
     rec.stop();
-    rec.close();
+    rec.leave();
     await tick(400_000);
     expect(reported()).toEqual([expect.objectContaining({ begin: 0, end: 42 })]);
     expect(recorder().starts).toBe(1);
+  });
+
+  it.each([
+    ['is reported', false, [{ begin: 0, end: 42 }], 0],
+    ['stays on the device when it fails, untried until the next start', true, [], 1],
+  ])('closing the screen in service ends the record: the running segment %s', async (_name, fails, sent, kept) => {
+    if (fails) upload.mockRejectedValueOnce({ statusCode: 500, message: '' });
+    const rec = open();
+    await tick(42_000);
+    rec.leave();
+    await tick(600_000);
+    expect(reported()).toEqual(sent.map((r) => expect.objectContaining(r)));
+    expect(recorder().starts).toBe(1);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(fake.disk.size).toBe(kept);
   });
 
   it('nothing records in states 0 and 5', async () => {
@@ -230,7 +250,7 @@ describe('service recording', () => {
     await tick(60_000);
     // The exit says how many segments are still unsent; they stay on the device.
     expect(await rec.finish()).toBe(1);
-    rec.close();
+    rec.leave();
     await tick(600_000);
     expect(report).not.toHaveBeenCalled();
     expect(fake.disk.size).toBe(1);
@@ -257,7 +277,7 @@ describe('service recording', () => {
     const first = open('N1');
     await tick(30_000);
     expect(await first.finish()).toBe(1);
-    first.close();
+    first.leave();
 
     __resetOutboxForTests();
     fake.signedIn.tutorid = 8;

@@ -1,7 +1,7 @@
 // The audio record of a service on the in-service screen: segments of at most five minutes one after
 // another while the tutor is between departure and leaving, each kept on the device and then uploaded
 // and reported. The screen owns it: the segment timer and the retries end when the screen closes.
-import { ref, type Ref } from 'vue';
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
 import { keepAndSend, recordNameFor, sendPending, startRetrying } from '@/composables/recordOutbox';
 import { showModal } from '@/platform/feedback';
 import { releaseLocalPath } from '@/platform/files';
@@ -35,8 +35,6 @@ export interface ServiceRecording {
   finish(onWait?: () => void): Promise<number>;
   /** The exit was held back and the tutor stays: a new segment starts while the order is in service. */
   resume(): void;
-  /** The screen closes: the running segment is the last, and is sent in the background. */
-  close(): void;
 }
 
 const nowSec = () => Math.floor(Date.now() / 1000);
@@ -165,6 +163,7 @@ export function useServiceRecording(number: () => string, stepState: () => numbe
     if (inService()) start();
   }
 
+  // The screen closes: the running segment is the last, and is sent in the background.
   function close(): void {
     last = true;
     closed = true;
@@ -172,6 +171,7 @@ export function useServiceRecording(number: () => string, stepState: () => numbe
     retry.stop();
     if (recording.value || starting) recorder?.stop();
   }
+  if (getCurrentScope()) onScopeDispose(close);
 
-  return { recording, init, start, stop, finish, resume, close };
+  return { recording, init, start, stop, finish, resume };
 }

@@ -1,6 +1,6 @@
 // The per-question countdown of a test: the screen resets it and starts it a moment later. The delayed
 // start belongs to the screen and is dropped when the screen closes.
-import { onBeforeUnmount, type Ref } from 'vue';
+import { getCurrentScope, onScopeDispose, type Ref } from 'vue';
 
 export interface CountdownControls {
   start: () => void;
@@ -27,6 +27,6 @@ export function useTestCountdown(bar: Ref<CountdownControls | null>) {
     clearTimeout(pending);
     bar.value?.stop();
   }
-  onBeforeUnmount(() => clearTimeout(pending));
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(pending));
   return { startLater, reset, stop };
 }

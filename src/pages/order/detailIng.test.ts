@@ -33,7 +33,6 @@ const rec = vi.hoisted(() => ({
   stop: vi.fn(),
   finish: vi.fn(async () => 0),
   resume: vi.fn(),
-  close: vi.fn(),
 }));
 const loc = vi.hoisted(() => ({
   freshFix: vi.fn(async () => null as unknown),
@@ -92,7 +91,7 @@ beforeEach(() => {
   for (const f of [...Object.values(steps), nav.navigateTo, nav.redirectTo, nav.navigateBack, ui.toast, ui.loading]) {
     f.mockReset();
   }
-  for (const f of [rec.init, rec.start, rec.stop, rec.resume, rec.close, feedback.hideLoading]) f.mockReset();
+  for (const f of [rec.init, rec.start, rec.stop, rec.resume, feedback.hideLoading]) f.mockReset();
   feedback.showLoading.mockClear();
   rec.finish.mockReset().mockResolvedValue(0);
   ui.showAlert.mockClear();

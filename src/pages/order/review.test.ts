@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 
 const nav = vi.hoisted(() => {
-  const hooks: Record<string, ((arg?: unknown) => void)[]> = { load: [], unload: [] };
+  const hooks: Record<string, ((arg?: unknown) => void)[]> = { load: [] };
   const back = vi.fn(async () => true);
   return {
     hooks,
     back,
     onLoad: vi.fn((fn: (q: unknown) => void) => void hooks.load.push(fn)),
-    onUnload: vi.fn((fn: () => void) => void hooks.unload.push(fn)),
     useScreenBack: () => back,
   };
 });
@@ -82,7 +81,6 @@ beforeEach(() => {
   // Fake in every case: a back timer left by a report sent in one case must not fire in the next.
   vi.useFakeTimers();
   nav.hooks.load.length = 0;
-  nav.hooks.unload.length = 0;
   uploads.length = 0;
   api.submitReport.mockReset();
   nav.back.mockClear();
@@ -213,7 +211,7 @@ describe('service report', () => {
     await fill(w, 3, '作业辅导');
     await storePhotos(w, ['https://cos/a.jpg']);
     await submit(w);
-    const leave = () => nav.hooks.unload.forEach((fn) => fn());
+    const leave = () => w.unmount();
     if (leftFirst) leave();
     answer({ code: 0 });
     await flushPromises();
