@@ -338,6 +338,19 @@ describe('stored messages', () => {
     expect(log.lists.has('chatUpdateTs')).toBe(false);
   });
 
+  it('messages of the same second write chatUpdateTs once; after clearing it is written again', () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 });
+    const store = signedInStore();
+    const updates = () => log.ops.filter((op) => op === 'meta chatUpdateTs').length;
+    store.saveMessage(msg(1, 9, 7001));
+    store.saveMessage(msg(2, 8, 7001));
+    expect(updates()).toBe(1);
+    clearStoredMessages();
+    store.saveMessage(msg(3, 9, 7001));
+    expect([updates(), log.lists.get('chatUpdateTs')?.meta]).toEqual([2, { value: 1_700_000_000 }]);
+    vi.useRealTimers();
+  });
+
   it('an empty map removes its buckets, and clearing forgets what was written', () => {
     const store = signedInStore();
     store.saveNotice({ id: 1, t1: 2, ts: 1, content: 'x' });
