@@ -150,9 +150,7 @@ export const replaceLog = (key: string, items: unknown[], meta: Record<string, u
 export const removeLog = (key: string): void => enqueue({ kind: 'remove', key });
 export const clearLogs = (): void => enqueue({ kind: 'clear' });
 
-function apply(tx: IDBTransaction, op: Op): void {
-  const meta = tx.objectStore(META);
-  const items = tx.objectStore(ITEMS);
+function apply(meta: IDBObjectStore, items: IDBObjectStore, op: Op): void {
   switch (op.kind) {
     case 'append':
       op.items.forEach((v, n) => items.put({ k: op.key, i: op.from + n, v }));
@@ -185,7 +183,9 @@ async function writeQueued(): Promise<void> {
   const work = (async () => {
     try {
       const tx = target.transaction([META, ITEMS], 'readwrite');
-      for (const op of ops) apply(tx, op);
+      const meta = tx.objectStore(META);
+      const items = tx.objectStore(ITEMS);
+      for (const op of ops) apply(meta, items, op);
       await done(tx);
       warned = false;
     } catch (e) {
