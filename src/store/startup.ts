@@ -5,9 +5,12 @@ let settled = false;
 
 export function readMessagesInBackground(read: Promise<unknown>): void {
   settled = false;
-  reading = read.finally(() => {
-    settled = true;
-  });
+  reading = read
+    // A read that fails leaves the maps empty for this run; the app goes on with what arrives.
+    .catch((e: unknown) => console.warn('[store] stored messages could not be read', e))
+    .finally(() => {
+      settled = true;
+    });
 }
 
 /** The read still running, or null once it settled (or when nothing is read in the background). */
