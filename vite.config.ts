@@ -34,6 +34,12 @@ export default defineConfig({
   },
   build: {
     manifest: true,
+    // A screen's chunk fetches its own scripts by its imports; the entry lists only the styles each
+    // screen needs, which no import of a script would fetch.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+    },
     target: 'es2020',
     chunkSizeWarningLimit: 800,
   },

@@ -1,6 +1,7 @@
 // What one live chat message costs on the main thread as the stored history grows, and whether a
 // large history survives a reload.
 import { test, type CDPSession, type Page } from '@playwright/test';
+import { storeLargeHistory } from './history';
 
 const TUTOR = 1;
 const PEER = 9;
@@ -98,30 +99,8 @@ test('200,000 stored messages are all there after a reload', async ({ page }) =>
   await openApp(page);
   const total = 200_000;
   const peers = 20;
-  const written = await page.evaluate(
-    async ([n, p, tutor]) => {
-      const w = window as any;
-      w.__zelvoraStore.setUserInfo({ id: 1, tutor: { id: tutor, status: 0 } });
-      const map: Record<string, unknown> = {};
-      for (let j = 0; j < p; j++) {
-        const peer = 100 + j;
-        const messages = Array.from({ length: n / p }, (_, i) => ({
-          id: `${peer}-${i}`,
-          a: peer,
-          b: tutor,
-          type: 0,
-          content: '历史消息 ' + i,
-          ts: 1e12 + i,
-        }));
-        map[peer] = { messages, newNum: 0, newTs: 1e12 + n / p - 1, newMsg: '历史消息' };
-      }
-      const t0 = performance.now();
-      w.__zelvoraStore.setChatData({ [tutor]: map });
-      await w.__zelvoraMessageLog.flushLogs();
-      return performance.now() - t0;
-    },
-    [total, peers, TUTOR] as const,
-  );
+  await page.evaluate((t) => (window as any).__zelvoraStore.setUserInfo({ id: 1, tutor: { id: t, status: 0 } }), TUTOR);
+  const written = await storeLargeHistory(page, TUTOR, total, peers);
   console.log(`write ${total} messages at once: ${written.toFixed(0)} ms`);
   const t0 = Date.now();
   await openApp(page);
@@ -131,5 +110,5 @@ test('200,000 stored messages are all there after a reload', async ({ page }) =>
     return Object.values(chats).reduce((n: number, b: any) => n + b.messages.length, 0);
   }, TUTOR);
   console.log(`messages after reload: ${count} messages`);
-  console.log(`app start with ${total} stored: ${loadedMs} ms`);
+  console.log(`start until all ${total} stored messages are read: ${loadedMs} ms`);
 });

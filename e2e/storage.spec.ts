@@ -89,6 +89,37 @@ test.describe('storage', () => {
     });
   });
 
+  test('stored chats come back after a restart, every message once and in order', async ({ page }) => {
+    await openApp(page);
+    await page.waitForFunction(() => Boolean((window as any).__zelvoraMessageLog));
+    // Several chats of a few thousand messages each, so the history is read in more than one go.
+    const sizes = { 31: 4999, 32: 1, 33: 2001 };
+    await page.evaluate(async (lengths) => {
+      const w = window as any;
+      w.__zelvoraStore.setUserInfo({ id: 1, tutor: { id: 7, status: 0 } });
+      const chats: Record<string, unknown> = {};
+      for (const [peer, n] of Object.entries(lengths)) {
+        const messages = Array.from({ length: n }, (_, i) => ({ id: `${peer}-${i}`, a: Number(peer), b: 7, ts: i }));
+        chats[peer] = { messages, newNum: 1, newTs: n - 1, newMsg: 'm' };
+      }
+      w.__zelvoraStore.setChatData({ 7: chats });
+      await w.__zelvoraMessageLog.flushLogs();
+    }, sizes);
+
+    await page.goto('./');
+    await page.waitForFunction(() => Boolean((window as any).__zelvoraMessageLog));
+    const read = await page.evaluate(() => {
+      const chats = (window as any).__zelvoraStore.state.chatData[7] as Record<string, { messages: { id: string }[] }>;
+      return Object.fromEntries(
+        Object.entries(chats).map(([peer, b]) => [
+          peer,
+          b.messages.every((m, i) => m.id === `${peer}-${i}`) ? b.messages.length : -1,
+        ]),
+      );
+    });
+    expect(read).toEqual({ 31: 4999, 32: 1, 33: 2001 });
+  });
+
   test('a stored value that cannot be read back reads as empty and the app still starts', async ({ page }) => {
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));

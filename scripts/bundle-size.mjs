@@ -1,28 +1,41 @@
-// Prints the gzip size of the JavaScript loaded before the first screen and fails over the budget.
+// Prints the gzip size of the JavaScript loaded before the first screen and fails over the budget:
+// the script index.html loads with what it imports statically, and the entry screen.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-const BUDGET = 100 * 1024;
-const dist = process.argv[2] ?? 'dist';
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const seen = new Set();
-const visit = (key) => {
-  if (seen.has(key)) return;
-  seen.add(key);
-  for (const dep of manifest[key].imports ?? []) visit(dep);
-};
-visit(entryKey);
-// The entry screen is loaded before anything shows, so it counts too.
-const firstScreen = 'src/pages/index/guide.vue';
-if (manifest[firstScreen]) visit(firstScreen);
-let total = 0;
-for (const key of seen) total += gzipSync(readFileSync(join(dist, manifest[key].file))).length;
-const screens = Object.keys(manifest).filter((k) => k.startsWith('src/pages/') && manifest[k].isDynamicEntry);
-console.log(`[bundle] first-screen JavaScript: ${(total / 1024).toFixed(1)} KB gzip (${seen.size} files, budget 100 KB)`);
-console.log(`[bundle] screens in chunks of their own: ${screens.length}`);
-if (total > BUDGET) {
-  console.error('[bundle] over budget');
-  process.exit(1);
+// A bare Vue + Pinia + Vant + socket.io-client shell is about this size.
+export const BUDGET = 63 * 1000;
+
+/** The first screen's JavaScript in a build: gzip bytes, files, and the screens that have chunks. */
+export function firstScreenSize(dist) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) visit(dep);
+  };
+  visit(entryKey);
+  // The entry screen is loaded before anything shows, so it counts too.
+  const firstScreen = 'src/pages/index/guide.vue';
+  if (manifest[firstScreen]) visit(firstScreen);
+  let bytes = 0;
+  for (const key of seen) bytes += gzipSync(readFileSync(join(dist, manifest[key].file))).length;
+  const screens = Object.keys(manifest).filter((k) => k.startsWith('src/pages/') && manifest[k].isDynamicEntry);
+  return { bytes, files: seen.size, screens: screens.length };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { bytes, files, screens } = firstScreenSize(process.argv[2] ?? 'dist');
+  console.log(
+    `[bundle] first-screen JavaScript: ${(bytes / 1000).toFixed(1)} kB gzip (${files} files, budget ${BUDGET / 1000} kB)`,
+  );
+  console.log(`[bundle] screens in chunks of their own: ${screens}`);
+  if (bytes > BUDGET) {
+    console.error('[bundle] over budget');
+    process.exit(1);
+  }
 }

@@ -1,6 +1,6 @@
-import { createApp, type Component } from 'vue';
+import { createApp, defineAsyncComponent, type App, type Component } from 'vue';
 import { createPinia } from 'pinia';
-import App from './App.vue';
+import AppRoot from './App.vue';
 import './styles/index.css';
 import * as storage from '@/platform/storage';
 import * as nav from '@/platform/navigation';
@@ -8,12 +8,8 @@ import type { ScreenLoader } from '@/platform/navigation/types';
 import { emitAppLaunch } from '@/platform/app';
 import { askConsentAtFirstStart } from '@/platform/consent';
 import { routes, tabBar, windowDefaults } from './pages';
-import { useStore } from './store';
-import { installFilters } from './lib/filters';
-import { installAppOperations } from './lib/app';
+import { readMessagesInBackground } from './store/startup';
 import { installShowModal } from './lib/showModal';
-import { flushLogs, loadLogs } from './platform/messageLog';
-import pageHeader from './components/common/header.vue';
 import placeholder from './components/common/placeholder.vue';
 import ConsentPrompt from './components/common/consentPrompt.vue';
 
@@ -24,10 +20,31 @@ const screenFiles: Record<string, () => Promise<unknown>> = isTestBuild
   ? import.meta.glob('./pages/**/*.vue')
   : import.meta.glob(['./pages/**/*.vue', '!./pages/dev/**']);
 
-function screenLoaders(): Record<string, ScreenLoader> {
+// The page header, the filters and the app-wide operations (with the request layer and the toasts
+// behind them) are chunks of their own; each screen waits for them beside its own chunk, so they
+// are there when it renders.
+const loadHeader = () => import('./components/common/header.vue');
+
+function screenLoaders(app: App): Record<string, ScreenLoader> {
+  let globals: Promise<unknown> | null = null;
+  const installGlobals = () =>
+    Promise.all([
+      import('./lib/app').then((m) => m.installAppOperations(app)),
+      import('./lib/filters').then((m) => m.installFilters(app)),
+    ]);
+  const parts = () =>
+    Promise.all([
+      loadHeader(),
+      (globals ??= installGlobals().catch((e: unknown) => {
+        // a chunk that failed to load may load on the next screen
+        globals = null;
+        throw e;
+      })),
+    ]);
   const loaders: Record<string, ScreenLoader> = {};
   for (const [file, load] of Object.entries(screenFiles)) {
-    loaders[file.replace(/^\.\//, '').replace(/\.vue$/, '')] = load as ScreenLoader;
+    loaders[file.replace(/^\.\//, '').replace(/\.vue$/, '')] = () =>
+      Promise.all([load(), parts()]).then(([screen]) => screen as Awaited<ReturnType<ScreenLoader>>);
   }
   return loaders;
 }
@@ -36,32 +53,36 @@ async function start(): Promise<void> {
   // Nothing of the app runs (no screen, no request) before the first-start consent is given.
   await askConsentAtFirstStart(ConsentPrompt as Component);
   await storage.initStorage();
-  await loadLogs();
-  const app = createApp(App);
+  // The message history is read beside the first screen, never before it: the store fills it in.
+  readMessagesInBackground(import('./platform/messageLog').then((m) => m.loadLogs()));
+  const app = createApp(AppRoot);
   app.use(createPinia());
-  useStore();
   // Resolves as <pageHeader>, <page-header> and <PageHeader> in every screen.
-  app.component('PageHeader', pageHeader as Component);
-  installFilters(app);
-  installAppOperations(app);
+  app.component('PageHeader', defineAsyncComponent(loadHeader));
   installShowModal(app);
   const allRoutes = isTestBuild ? [...routes, { path: 'pages/dev/upload', title: '上传测试' }] : routes;
   nav.installNavigator(app, {
     routes: allRoutes,
     tabBar,
     window: windowDefaults,
-    loaders: screenLoaders(),
+    loaders: screenLoaders(app),
     placeholder: placeholder as Component,
   });
   app.mount('#app');
   emitAppLaunch();
   // Audio segments of a service that a closed app could not send yet go out again, off the start path.
   setTimeout(() => void import('./composables/recordOutbox').then((m) => m.resumeAfterStart()), 3000);
-  if (isTestBuild) exposeForTests();
+  if (isTestBuild) void exposeForTests();
 }
 
 // Test builds only: the end-to-end suite drives navigation and storage directly where a flow needs it.
-function exposeForTests(): void {
+async function exposeForTests(): Promise<void> {
+  const [{ useStore, whenMessagesRead }, { flushLogs }] = await Promise.all([
+    import('./store'),
+    import('./platform/messageLog'),
+  ]);
+  useStore();
+  await whenMessagesRead();
   Object.assign(window, {
     __zelvoraNav: {
       navigateTo: nav.navigateTo,

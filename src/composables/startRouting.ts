@@ -1,7 +1,5 @@
 // The start-up routing's navigation: applies a caller's column of the routing table to the store.
 import { navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigation';
-import { useStore } from '@/store';
-import { connectSocketIfApproved } from '@/lib/socketHook';
 import { startRoute, type RouteColumn, type RouteKind, type RoutableUserInfo } from '@/lib/startRouting';
 
 const navigators: Record<RouteKind, (url: string) => Promise<void>> = {
@@ -13,6 +11,11 @@ const navigators: Record<RouteKind, (url: string) => Promise<void>> = {
 
 /** Applies the caller's column to the user info and pause flag held by the store. */
 export async function gotoApp(column: RouteColumn): Promise<void> {
+  // Fetched here, not with the entry screen: the guide shows without the store and the chat client.
+  const [{ useStore }, { connectSocketIfApproved }] = await Promise.all([
+    import('@/store'),
+    import('@/lib/socketHook'),
+  ]);
   const store = useStore();
   const route = startRoute(column, store.state.userInfo as RoutableUserInfo, store.state.pauseState);
   if (!route) return;

@@ -79,19 +79,25 @@ function idsOf(list: readonly { id?: Id }[]): Set<string> {
 const holdsId = (list: readonly { id?: Id }[], id: unknown): boolean =>
   id != null && id !== '' && idsOf(list).has(String(id));
 
-/** A copy of `bucket` that items can be pushed onto; `done` gives it back with its id index. */
+/**
+ * A copy of `bucket` that items can be pushed onto; `done` gives it back with its id index. The new
+ * list is made once, in `done`, in one copy: pushing onto a copy would copy the history again.
+ */
 function draft<T extends { id?: Id }>(bucket: MessageBucket<T>) {
   const ids = idsOf(bucket.messages);
   idIndexes.delete(bucket.messages);
-  const next: MessageBucket<T> = { ...bucket, messages: bucket.messages.slice() };
+  const added: T[] = [];
+  const next: MessageBucket<T> = { ...bucket };
   return {
     bucket: next,
+    added: () => added.length,
     has: (id: unknown) => id != null && id !== '' && ids.has(String(id)),
     push(item: T) {
-      next.messages.push(item);
+      added.push(item);
       if (item.id != null && item.id !== '') ids.add(String(item.id));
     },
     done(): MessageBucket<T> {
+      next.messages = bucket.messages.concat(added);
       idIndexes.set(next.messages, { length: next.messages.length, ids });
       return next;
     },
@@ -135,8 +141,7 @@ export function mergeChatHistory(map: ChatMap | undefined | null, messages: unkn
   }
   let changed = false;
   for (const [peer, d] of drafts) {
-    const before = bucketOf<ChatMessage>(next[peer]);
-    if (d.bucket.messages.length === before.messages.length) continue;
+    if (!d.added()) continue;
     next[peer] = d.done();
     changed = true;
   }

@@ -61,26 +61,61 @@ function open(): Promise<IDBDatabase> {
 
 const rangeOf = (key: string) => IDBKeyRange.bound([key, -Infinity], [key, Infinity]);
 
+// The items are read in batches, each when the page is idle, so a long history never holds up a
+// screen that is being drawn meanwhile.
+const BATCH = 2000;
+
+const idle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  });
+
+async function readItems(d: IDBDatabase, map: Map<string, LogEntry>): Promise<void> {
+  let after: IDBValidKey | null = null;
+  for (;;) {
+    await idle();
+    const range: IDBKeyRange | undefined = after === null ? undefined : IDBKeyRange.lowerBound(after, true);
+    const rows = (await result(d.transaction(ITEMS, 'readonly').objectStore(ITEMS).getAll(range, BATCH))) as {
+      k: string;
+      i: number;
+      v: unknown;
+    }[];
+    // Items come sorted by list and position.
+    for (const row of rows) map.get(row.k)?.items.push(row.v);
+    if (rows.length < BATCH) return;
+    const last = rows[rows.length - 1];
+    after = [last.k, last.i];
+  }
+}
+
+let loading: Promise<Map<string, LogEntry>> | null = null;
+
 /** Loads every list; never rejects (without IndexedDB the lists live in memory only). */
-export async function loadLogs(): Promise<Map<string, LogEntry>> {
-  if (db) return loaded;
+export function loadLogs(): Promise<Map<string, LogEntry>> {
+  if (db) return Promise.resolve(loaded);
+  loading ??= readLogs().finally(() => (loading = null));
+  return loading;
+}
+
+async function readLogs(): Promise<Map<string, LogEntry>> {
   if (typeof indexedDB === 'undefined') {
     warnOnce('IndexedDB is not available');
     return loaded;
   }
   try {
-    db = await open();
-    const tx = db.transaction([META, ITEMS], 'readonly');
-    const [keys, metas, items] = await Promise.all([
+    const opened = await open();
+    const tx = opened.transaction(META, 'readonly');
+    const [keys, metas] = await Promise.all([
       result(tx.objectStore(META).getAllKeys()),
       result(tx.objectStore(META).getAll()),
-      result(tx.objectStore(ITEMS).getAll()),
     ]);
     const map = new Map<string, LogEntry>();
     keys.forEach((k, n) => map.set(String(k), { items: [], meta: (metas[n] ?? {}) as Record<string, unknown> }));
-    // Items come sorted by list and position.
-    for (const row of items as { k: string; v: unknown }[]) map.get(row.k)?.items.push(row.v);
+    await readItems(opened, map);
     loaded = map;
+    // Writes start once everything is read, so no batch reads what this run wrote.
+    db = opened;
     window.addEventListener('pagehide', () => void flushLogs());
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') void flushLogs();
@@ -115,9 +150,7 @@ export const replaceLog = (key: string, items: unknown[], meta: Record<string, u
 export const removeLog = (key: string): void => enqueue({ kind: 'remove', key });
 export const clearLogs = (): void => enqueue({ kind: 'clear' });
 
-function apply(tx: IDBTransaction, op: Op): void {
-  const meta = tx.objectStore(META);
-  const items = tx.objectStore(ITEMS);
+function apply(meta: IDBObjectStore, items: IDBObjectStore, op: Op): void {
   switch (op.kind) {
     case 'append':
       op.items.forEach((v, n) => items.put({ k: op.key, i: op.from + n, v }));
@@ -150,7 +183,9 @@ async function writeQueued(): Promise<void> {
   const work = (async () => {
     try {
       const tx = target.transaction([META, ITEMS], 'readwrite');
-      for (const op of ops) apply(tx, op);
+      const meta = tx.objectStore(META);
+      const items = tx.objectStore(ITEMS);
+      for (const op of ops) apply(meta, items, op);
       await done(tx);
       warned = false;
     } catch (e) {

@@ -50,7 +50,8 @@ const log = vi.hoisted(() => {
 });
 vi.mock('@/platform/messageLog', () => log);
 
-const { useStore, setBadgeUpdater, clearStoredMessages } = await import('./index');
+const { useStore, setBadgeUpdater, clearStoredMessages, whenMessagesRead } = await import('./index');
+const { readMessagesInBackground } = await import('./startup');
 const { setTabbarRedDot } = await import('@/lib/socketHook');
 
 const tutor = { id: 7001, status: 1, address: '上海市黄浦区', name: '王' };
@@ -337,6 +338,19 @@ describe('stored messages', () => {
     expect(log.lists.has('chatUpdateTs')).toBe(false);
   });
 
+  it('messages of the same second write chatUpdateTs once; after clearing it is written again', () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 });
+    const store = signedInStore();
+    const updates = () => log.ops.filter((op) => op === 'meta chatUpdateTs').length;
+    store.saveMessage(msg(1, 9, 7001));
+    store.saveMessage(msg(2, 8, 7001));
+    expect(updates()).toBe(1);
+    clearStoredMessages();
+    store.saveMessage(msg(3, 9, 7001));
+    expect([updates(), log.lists.get('chatUpdateTs')?.meta]).toEqual([2, { value: 1_700_000_000 }]);
+    vi.useRealTimers();
+  });
+
   it('an empty map removes its buckets, and clearing forgets what was written', () => {
     const store = signedInStore();
     store.saveNotice({ id: 1, t1: 2, ts: 1, content: 'x' });
@@ -403,5 +417,52 @@ describe('stored messages', () => {
     store.cachePeer({ id: '5', nickname: 'b' });
     expect(store.state.userList).toEqual([{ id: 5, nickname: 'a' }]);
     expect(storage.get('zelvora_userList')).toEqual([{ id: 5, nickname: 'a' }]);
+  });
+});
+
+describe('messages read after the first screen', () => {
+  const msg = (id: number) => ({ id, a: 9, b: 7001, type: 0, content: `m${id}`, ts: id });
+  const stored = { items: [msg(1), msg(2)], meta: { newNum: 2, newTs: 2, newMsg: 'm2' } };
+
+  /** A store created while the message log is still being read; `finish` lets the read bring `lists`. */
+  function storeDuringRead() {
+    storage.set('zelvora_userInfo', signedIn);
+    let finish!: () => void;
+    readMessagesInBackground(
+      new Promise<void>((resolve) => {
+        finish = () => {
+          log.lists.set('chatData/7001/9', structuredClone(stored));
+          log.lists.set('chatUpdateTs', { items: [], meta: { value: 5 } });
+          resolve();
+        };
+      }),
+    );
+    return { store: freshStore(), finish };
+  }
+
+  it('changes made during the read wait for it and land on the stored history, in order, each once', async () => {
+    const { store, finish } = storeDuringRead();
+    expect(store.state.chatData).toBeNull();
+    store.mergeChatHistory([msg(2), msg(3)]);
+    store.saveMessage(msg(4));
+    store.saveMessage(msg(3));
+    expect(log.ops).toEqual([]);
+    finish();
+    await whenMessagesRead();
+    expect(store.getters.chatData?.[9].messages.map((m) => m.id)).toEqual([1, 2, 3, 4]);
+    expect(store.getters.chatData?.[9].newNum).toBe(4);
+    expect(log.lists.get('chatData/7001/9')!.items).toHaveLength(4);
+    expect(log.ops.filter((op) => op.startsWith('replace'))).toEqual([]);
+  });
+
+  it('a log-out during the read drops what it brings', async () => {
+    const { store, finish } = storeDuringRead();
+    clearStoredMessages();
+    store.resetState();
+    finish();
+    await whenMessagesRead();
+    expect(store.state.chatData).toBeNull();
+    expect(store.state.chatUpdateTs).toBe(0);
+    expect(log.lists.size).toBe(0);
   });
 });

@@ -18,10 +18,31 @@ import type {
 } from '@/types/chat';
 import { isRecord } from '@/lib/records';
 import * as rules from '@/lib/messageRules';
-import { loadMessages, loadUpdateTs, persistMessages, persistUpdateTs, type MessageField } from './messagePersistence';
+import {
+  clearStoredMessages as clearPersisted,
+  loadMessages,
+  loadUpdateTs,
+  persistMessages,
+  persistUpdateTs,
+  type MessageField,
+} from './messagePersistence';
+import { messagesStillReading } from './startup';
 
 export type { MessageBucket, PeerProfile, ServiceSession };
-export { clearStoredMessages } from './messagePersistence';
+
+// A log-out while the stored messages are still being read: what that read brings is dropped.
+let discardRead = false;
+
+/** Removes every stored message (log-out); the next change of a map writes it whole. */
+export function clearStoredMessages(): void {
+  if (messagesStillReading()) discardRead = true;
+  clearPersisted();
+}
+
+let messagesRead: Promise<void> = Promise.resolve();
+
+/** Settles once the store holds the stored messages. */
+export const whenMessagesRead = (): Promise<void> => messagesRead;
 /** Keyed by the tutor id. */
 export type TutorKeyed<T> = Record<string, T>;
 
@@ -169,23 +190,52 @@ const emptyState = (): StoreState => ({
 });
 
 export const useStore = defineStore('zelvora', () => {
+  // While the stored messages are read, the maps start empty and every messaging change waits,
+  // in order, so nothing stored is lost to a change made over an empty map.
+  const reading = messagesStillReading();
   const state = reactive<StoreState>({
     userInfo: storedUserInfo(),
     token: storedText('token'),
     userList: storedList<PeerProfile>('userList'),
-    chatData: storedMessages('chatData'),
+    chatData: reading ? null : storedMessages('chatData'),
     // An open chat is a fact of this run only: one left over from the last run would keep that
     // parent's messages from ever being counted.
     chatActiveUID: dropStored('chatActiveUID'),
-    chatUpdateTs: storedUpdateTs(),
-    serviceData: storedMessages('serviceData'),
+    chatUpdateTs: reading ? 0 : storedUpdateTs(),
+    serviceData: reading ? null : storedMessages('serviceData'),
     serviceSession: storedRecord('serviceSession'),
-    orderNotice: storedMessages('orderNotice'),
-    systemNotice: storedMessages('systemNotice'),
+    orderNotice: reading ? null : storedMessages('orderNotice'),
+    systemNotice: reading ? null : storedMessages('systemNotice'),
     showAddressTip: false,
     mbtiResultData: null,
     pauseState: 0,
   });
+
+  let waiting: (() => void)[] | null = null;
+  /** Runs `change` once the stored messages are in; true when it had to wait. */
+  function afterRead(change: () => void): boolean {
+    if (!waiting) return false;
+    waiting.push(change);
+    return true;
+  }
+  if (reading) {
+    waiting = [];
+    discardRead = false;
+    messagesRead = reading.then(() => {
+      if (discardRead) clearPersisted();
+      else {
+        state.chatData = storedMessages('chatData');
+        state.chatUpdateTs = storedUpdateTs();
+        state.serviceData = storedMessages('serviceData');
+        state.orderNotice = storedMessages('orderNotice');
+        state.systemNotice = storedMessages('systemNotice');
+      }
+      const changes = waiting ?? [];
+      waiting = null;
+      for (const change of changes) change();
+      updateBadge();
+    });
+  }
 
   const tutor = computed<Tutor | undefined>(() => {
     const t = state.userInfo?.tutor;
@@ -225,6 +275,7 @@ export const useStore = defineStore('zelvora', () => {
   }
 
   function setChatData(value: StoreState['chatData'] | Empty): void {
+    if (afterRead(() => setChatData(value))) return;
     state.chatData = isEmptyValue(value) ? null : markRaw(value);
     persistMessages('chatData', state.chatData);
     updateBadge();
@@ -235,11 +286,13 @@ export const useStore = defineStore('zelvora', () => {
   }
 
   function setChatUpdateTs(value: number | Empty): void {
+    if (afterRead(() => setChatUpdateTs(value))) return;
     state.chatUpdateTs = isEmptyValue(value) ? 0 : value;
     persistUpdateTs(state.chatUpdateTs);
   }
 
   function setServiceData(value: StoreState['serviceData'] | Empty): void {
+    if (afterRead(() => setServiceData(value))) return;
     state.serviceData = isEmptyValue(value) ? null : markRaw(value);
     persistMessages('serviceData', state.serviceData);
   }
@@ -250,12 +303,14 @@ export const useStore = defineStore('zelvora', () => {
   }
 
   function setOrderNotice(value: StoreState['orderNotice'] | Empty): void {
+    if (afterRead(() => setOrderNotice(value))) return;
     state.orderNotice = isEmptyValue(value) ? null : markRaw(value);
     persistMessages('orderNotice', state.orderNotice);
     updateBadge();
   }
 
   function setSystemNotice(value: StoreState['systemNotice'] | Empty): void {
+    if (afterRead(() => setSystemNotice(value))) return;
     state.systemNotice = isEmptyValue(value) ? null : markRaw(value);
     persistMessages('systemNotice', state.systemNotice);
   }
@@ -286,6 +341,7 @@ export const useStore = defineStore('zelvora', () => {
 
   /** Forgets every field in memory, so nothing of a signed-out account stays; storage is the caller's. */
   function resetState(): void {
+    if (waiting) waiting.length = 0;
     Object.assign(state, emptyState());
     updateBadge();
   }
@@ -308,6 +364,7 @@ export const useStore = defineStore('zelvora', () => {
   }
 
   function mergeChatHistory(messages: unknown): void {
+    if (afterRead(() => mergeChatHistory(messages))) return;
     const key = tutorKey();
     if (!key) return;
     const change = rules.mergeChatHistory(getters.chatData.value, messages, key);
@@ -317,6 +374,7 @@ export const useStore = defineStore('zelvora', () => {
   }
 
   function saveMessage(message: ChatMessage): void {
+    if (afterRead(() => saveMessage(message))) return;
     const key = tutorKey();
     if (!key) return;
     const change = rules.saveMessage(getters.chatData.value, message, key, state.chatActiveUID);
@@ -326,6 +384,7 @@ export const useStore = defineStore('zelvora', () => {
   }
 
   function mergeServiceHistory(messages: unknown): void {
+    if (afterRead(() => mergeServiceHistory(messages))) return;
     const key = tutorKey();
     if (!key) return;
     const change = rules.mergeServiceHistory(getters.serviceData.value, messages, key);
@@ -333,6 +392,7 @@ export const useStore = defineStore('zelvora', () => {
   }
 
   function saveServiceMessage(message: ChatMessage): void {
+    if (afterRead(() => saveServiceMessage(message))) return;
     const key = tutorKey();
     if (!key) return;
     const change = rules.saveServiceMessage(getters.serviceData.value, message, key);
@@ -340,6 +400,7 @@ export const useStore = defineStore('zelvora', () => {
   }
 
   function saveNotice(notice: Notice): void {
+    if (afterRead(() => saveNotice(notice))) return;
     const key = tutorKey();
     if (!key || !isRecord(notice)) return;
     const order = rules.isOrderNotice(notice);

@@ -7,6 +7,7 @@ import { isRecord } from '@/lib/records';
 export type MessageField = 'chatData' | 'serviceData' | 'orderNotice' | 'systemNotice';
 
 interface Written {
+  bucket: Record<string, unknown> | null;
   messages: unknown[];
   length: number;
   last: unknown;
@@ -40,8 +41,8 @@ function metaOf(bucket: Record<string, unknown>): Record<string, unknown> {
   return meta;
 }
 
-function remember(key: string, messages: unknown[], meta: string): void {
-  written.set(key, { messages, length: messages.length, last: messages[messages.length - 1], meta });
+function remember(key: string, bucket: Record<string, unknown> | null, messages: unknown[], meta: string): void {
+  written.set(key, { bucket, messages, length: messages.length, last: messages[messages.length - 1], meta });
 }
 
 /** Writes what changed in `value` since the last call for `field`. */
@@ -56,11 +57,14 @@ export function persistMessages(field: MessageField, value: unknown): void {
   for (const [key, bucket] of buckets) {
     const messages = Array.isArray(bucket.messages) ? (bucket.messages as unknown[]) : [];
     const before = written.get(key);
+    // A bucket the change did not touch is the same object: nothing to compare.
+    if (before?.bucket === bucket) continue;
     if (before && before.messages === messages && before.length === messages.length) {
       const meta = metaOf(bucket);
       const text = JSON.stringify(meta);
       if (text !== before.meta) writeMeta(key, meta);
       before.meta = text;
+      before.bucket = bucket;
       continue;
     }
     const meta = metaOf(bucket);
@@ -73,7 +77,7 @@ export function persistMessages(field: MessageField, value: unknown): void {
     } else {
       replaceLog(key, messages, meta);
     }
-    remember(key, messages, text);
+    remember(key, bucket, messages, text);
   }
 }
 
@@ -91,7 +95,7 @@ export function loadMessages(field: MessageField): Record<string, unknown> | nul
     } else {
       map[parts[1]] = bucket;
     }
-    remember(key, entry.items, JSON.stringify(entry.meta));
+    remember(key, bucket, entry.items, JSON.stringify(entry.meta));
   }
   return map;
 }
@@ -100,12 +104,17 @@ export function loadMessages(field: MessageField): Record<string, unknown> | nul
 export function clearStoredMessages(): void {
   clearLogs();
   written.clear();
+  writtenUpdateTs = 0;
 }
 
 // The time of the last messaging change travels with the messages, in the same write.
 const UPDATE_TS = 'chatUpdateTs';
+// In whole seconds, so most messages of a busy chat find it written already.
+let writtenUpdateTs = 0;
 
 export function persistUpdateTs(value: number): void {
+  if (value === writtenUpdateTs) return;
+  writtenUpdateTs = value;
   if (value) writeMeta(UPDATE_TS, { value });
   else removeLog(UPDATE_TS);
 }
@@ -113,5 +122,7 @@ export function persistUpdateTs(value: number): void {
 /** The stored time of the last messaging change, or null when none is stored. */
 export function loadUpdateTs(): number | null {
   const value = loadedLogs().get(UPDATE_TS)?.meta.value;
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  writtenUpdateTs = value;
+  return value;
 }
