@@ -57,7 +57,9 @@ describe('emergency-contact editor', () => {
   });
 
   it('a double tap sends one request; after a failure the tap works again', async () => {
-    api.setInfo.mockRejectedValueOnce(new AppError('系统繁忙', { code: 1, status: 200, shown: true })).mockResolvedValueOnce({ code: 0 });
+    api.setInfo
+      .mockRejectedValueOnce(new AppError('系统繁忙', { code: 1, status: 200, shown: true }))
+      .mockResolvedValueOnce({ code: 0 });
     const w = mountEditor();
     await inputs(w)[0].setValue('林妈妈');
     await inputs(w)[1].setValue('12');

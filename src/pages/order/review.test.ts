@@ -147,7 +147,9 @@ describe('service report', () => {
   });
 
   it('keeps what was entered after a failure and sends it again on the next tap', async () => {
-    api.submitReport.mockRejectedValueOnce(new AppError('系统繁忙', { code: 1010, status: 200, shown: true })).mockResolvedValueOnce({ code: 0 });
+    api.submitReport
+      .mockRejectedValueOnce(new AppError('系统繁忙', { code: 1010, status: 200, shown: true }))
+      .mockResolvedValueOnce({ code: 0 });
     const w = await open();
     await fill(w, 2, '作业辅导');
     await storePhotos(w, ['https://cos/a.jpg']);

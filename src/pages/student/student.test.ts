@@ -56,7 +56,11 @@ describe('student screen', () => {
   });
 
   it.each([
-    ['a refused request', () => api.getStudent.mockRejectedValue(new AppError('学员不存在', { code: 1001, status: 200, shown: true })), []],
+    [
+      'a refused request',
+      () => api.getStudent.mockRejectedValue(new AppError('学员不存在', { code: 1001, status: 200, shown: true })),
+      [],
+    ],
     ['an answer without the child', () => api.getStudent.mockResolvedValue({ code: 0, row: null }), []],
     [
       'a lost connection',

@@ -73,7 +73,11 @@ describe('service report list', () => {
 
   it.each([
     ['a lost connection says so', new TypeError('Failed to fetch'), ['加载失败，请稍后重试']],
-    ['a refusal leaves the word to the request layer', new AppError('系统繁忙', { code: 1, status: 200, shown: true }), []],
+    [
+      'a refusal leaves the word to the request layer',
+      new AppError('系统繁忙', { code: 1, status: 200, shown: true }),
+      [],
+    ],
   ])('a next page that fails keeps the rows: %s', async (_name, failure, toasts) => {
     api.getMyReports
       .mockResolvedValueOnce({ code: 0, rows: Array.from({ length: 10 }, () => row()) })

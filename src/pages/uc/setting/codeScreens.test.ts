@@ -136,7 +136,9 @@ describe('password change', () => {
   });
 
   it('a failed check or request sends nothing more; the button works again after a failure', async () => {
-    auth.setPassword.mockRejectedValueOnce(new AppError('', { code: 1001, status: 200, shown: true })).mockResolvedValueOnce({ code: 0 });
+    auth.setPassword
+      .mockRejectedValueOnce(new AppError('', { code: 1001, status: 200, shown: true }))
+      .mockResolvedValueOnce({ code: 0 });
     const w = mount(SetPassword);
     await fill(w, { ...filled, repassword: 'abcd123' });
     await w.find('.set-password__confirm').trigger('click');
