@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const utils = vi.hoisted(() => ({ toast: vi.fn() }));
-const shown = vi.hoisted(() => new Set<unknown>());
 vi.mock('@/lib/utils', () => utils);
-vi.mock('@/lib/request', () => ({ failureShown: (e: unknown) => shown.has(e) }));
 
 import { acceptedRow, useGuardedSubmit } from './guardedSubmit';
+import { AppError } from '@/lib/appError';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -19,7 +18,6 @@ function deferred<T>() {
 
 beforeEach(() => {
   utils.toast.mockReset();
-  shown.clear();
 });
 
 describe('useGuardedSubmit', () => {
@@ -74,8 +72,7 @@ describe('useGuardedSubmit', () => {
     ['a failure the request layer showed gets no second word', true, []],
     ['a failure nobody explained gets the screen\u2019s own word', false, [['修改失败，请稍后重试']]],
   ])('%s, and the button works again', async (_label, layerShown, toasts) => {
-    const failure = { code: 1001 };
-    if (layerShown) shown.add(failure);
+    const failure = new AppError('', { code: 1001, status: 200, shown: layerShown });
     const send = vi.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce('ok');
     const done = vi.fn();
     const submit = useGuardedSubmit({ send, failedText: '修改失败，请稍后重试', done });

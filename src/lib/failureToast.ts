@@ -1,6 +1,6 @@
 // After a failed request: the request layer has already shown a server's reason; a dropped connection
 // or an error page gets the screen's own word, so the tutor is never left without one.
-import { failureShown } from './request';
+import { failureShown } from './appError';
 import { toast } from './utils';
 
 export function toastUnlessShown(failure: unknown, text = '加载失败，请稍后重试'): void {

@@ -207,6 +207,10 @@ describe('stored buckets and acknowledgements', () => {
     [{ code: '0', message: 'ok' }, null],
     [{ code: 1, message: '对方已拉黑' }, '对方已拉黑'],
     [{ code: 500 }, '系统错误'],
+    [{ code: 5, message: 404 }, '系统错误'],
+    [{ code: 5, message: { text: '拉黑' } }, '系统错误'],
+    [{ code: 5, message: '{"text":"拉黑"}' }, '系统错误'],
+    [{ code: 5, message: '[object Object]' }, '系统错误'],
     [undefined, '系统错误'],
     ['ok', '系统错误'],
   ])('ackFailure(%j) → %j', (ack, expected) => {

@@ -13,6 +13,7 @@ import type {
   ServiceSession,
 } from '@/types/chat';
 import { isRecord, sameNumber } from './records';
+import { readableText } from './appError';
 
 /** Ids and flags compared loosely: 5 and "5" are the same; a missing or empty id matches nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -242,7 +243,7 @@ export function unreadBadge(chats: ChatMap | undefined | null, orderNotices: Not
 export function ackFailure(ack: unknown): string | null {
   if (isRecord(ack) && sameNumber(ack.code, 0)) return null;
   const message = isRecord(ack) ? ack.message : undefined;
-  return typeof message === 'string' && message ? message : '系统错误';
+  return (typeof message === 'string' && readableText(message)) || '系统错误';
 }
 
 /** What the server says is open now: its first session, or none. */

@@ -16,6 +16,7 @@ vi.mock('@/platform/feedback', () => ({
 vi.mock('@/lib/utils', () => ({ toast: (t: string) => events.push(`toast ${t}`) }));
 vi.mock('@/lib/config', () => ({ config: { storageScheme: 'https' } }));
 
+const { AppError } = await import('./appError');
 const { uploadFilePromise, randomName, KEY_ALPHABET, objectKeyFor, uploadExtension, storageErrorText } =
   await import('./ossUpload');
 
@@ -159,10 +160,9 @@ describe('upload', () => {
       data: xml,
       header: { 'x-cos-request-id': 'rid', authorization: policy.qSignature },
     });
-    await expect(uploadFilePromise({ file: photo, fileType: 'image', uploadType: 'cert' })).rejects.toEqual({
-      statusCode: 403,
-      message: 'Signature *** is wrong',
-    });
+    const failure = await uploadFilePromise({ file: photo, fileType: 'image', uploadType: 'cert' }).catch((e) => e);
+    expect(failure).toBeInstanceOf(AppError);
+    expect(failure).toMatchObject({ status: 403, message: 'Signature *** is wrong', shown: true, code: null });
     const toast = events.find((e) => e.startsWith('toast '))!;
     expect(toast).toBe('toast {"statusCode":403,"message":"Signature *** is wrong"}');
     for (const secret of [policy.qSignature, policy.policy, policy.qKeyTime, 'rid'])
@@ -181,20 +181,19 @@ describe('upload', () => {
     expect(storageErrorText(data, policy)).toBe(text);
   });
 
-  it('a network failure fails with the platform error, hides the indicator, no toast', async () => {
-    upload.mockRejectedValue({ errMsg: 'uploadFile:fail timeout' });
-    await expect(uploadFilePromise({ file: photo, fileType: 'image', uploadType: 'cert' })).rejects.toEqual({
-      errMsg: 'uploadFile:fail timeout',
-    });
+  it('a network failure fails unshown with the platform error as cause, hides the indicator, no toast', async () => {
+    const platformError = { errMsg: 'uploadFile:fail timeout' };
+    upload.mockRejectedValue(platformError);
+    const failure = await uploadFilePromise({ file: photo, fileType: 'image', uploadType: 'cert' }).catch((e) => e);
+    expect(failure).toBeInstanceOf(AppError);
+    expect(failure).toMatchObject({ message: '', shown: false, status: null, cause: platformError });
     expect(events.slice(1)).toEqual(['loading 正在上传 mask=false own=true', 'hideLoading 41']);
   });
 
-  it('a failed policy request fails the upload and sends nothing to storage', async () => {
-    post.mockRejectedValue({ code: 5, message: '无权限' });
-    await expect(uploadFilePromise({ file: photo, fileType: 'image', uploadType: 'cert' })).rejects.toEqual({
-      code: 5,
-      message: '无权限',
-    });
+  it('a failed policy request fails the upload with the request failure and sends nothing to storage', async () => {
+    const refused = new AppError('无权限', { code: 5, status: 200, shown: true });
+    post.mockRejectedValue(refused);
+    await expect(uploadFilePromise({ file: photo, fileType: 'image', uploadType: 'cert' })).rejects.toBe(refused);
     expect(upload).not.toHaveBeenCalled();
     expect(events).toEqual([]);
   });
@@ -203,9 +202,11 @@ describe('upload', () => {
     ['no row', { code: 0 }],
     ['a row without host', { code: 0, row: { ...policy, cosHost: undefined } }],
     ['a text row', { code: 0, row: 'x' }],
-  ])('a policy answer with %s fails with a message, nothing sent', async (_l, answer) => {
+  ])('a policy answer with %s fails shown, nothing sent', async (_l, answer) => {
     post.mockResolvedValue(answer);
-    await expect(uploadFilePromise({ file: photo, fileType: 'image', uploadType: 'cert' })).rejects.toBeDefined();
+    await expect(uploadFilePromise({ file: photo, fileType: 'image', uploadType: 'cert' })).rejects.toMatchObject({
+      shown: true,
+    });
     expect(upload).not.toHaveBeenCalled();
     expect(events).toEqual(['toast 系统错误']);
   });
@@ -213,7 +214,7 @@ describe('upload', () => {
   it.each([[undefined], [{}], [{ file: null }]])(
     'options %j without a file fail without a request',
     async (options) => {
-      await expect(uploadFilePromise(options as never)).rejects.toBeDefined();
+      await expect(uploadFilePromise(options as never)).rejects.toBeInstanceOf(AppError);
       expect(post).not.toHaveBeenCalled();
     },
   );

@@ -7,6 +7,7 @@ import { config } from '@/lib/config';
 import { $post } from '@/lib/request';
 import type { ApiResponse, OssPolicy } from '@/types/user';
 import { isRecord } from '@/lib/records';
+import { AppError } from '@/lib/appError';
 
 export interface UploadOptions {
   /** A picked file with its local path. */
@@ -21,12 +22,6 @@ export interface UploadOptions {
   recordName?: string;
   /** Show "正在上传" (true when absent). */
   showLoading?: boolean;
-}
-
-/** What an upload rejects with when the storage refuses the file. */
-export interface StorageRefusal {
-  statusCode: number;
-  message: string;
 }
 
 export const KEY_ALPHABET = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz12345678';
@@ -98,10 +93,14 @@ export function storageErrorText(data: unknown, policy: OssPolicy): string {
   return text.length > ERROR_TEXT_MAX ? text.slice(0, ERROR_TEXT_MAX) + '…' : text;
 }
 
+/** The toast of a refusal: the storage's status and its reason, in the form the storage reports them. */
+export const refusalText = (refusal: AppError): string =>
+  JSON.stringify({ statusCode: refusal.status, message: refusal.message });
+
 export async function uploadFilePromise(options: UploadOptions): Promise<string> {
   const opts: UploadOptions = isRecord(options) ? options : {};
   const filePath = opts.path || opts.file?.path;
-  if (typeof filePath !== 'string' || !filePath) throw { errMsg: 'uploadFile:fail no file' };
+  if (typeof filePath !== 'string' || !filePath) throw new AppError('', { cause: 'uploadFile:fail no file' });
 
   const ext = uploadExtension(opts);
   const cosKey = objectKeyFor(opts, ext);
@@ -109,7 +108,7 @@ export async function uploadFilePromise(options: UploadOptions): Promise<string>
   const policy = answer.row;
   if (!validPolicy(policy)) {
     toast('系统错误');
-    throw { message: '' };
+    throw new AppError('', { shown: true, cause: answer });
   }
 
   const formData: Record<string, string> = {
@@ -128,16 +127,18 @@ export async function uploadFilePromise(options: UploadOptions): Promise<string>
   let answerOfStorage: Awaited<ReturnType<typeof uploadFile>>;
   try {
     answerOfStorage = await uploadFile({ url: base, filePath, name: 'file', formData, timeout: TIMEOUT_MS });
+  } catch (e) {
+    throw new AppError('', { cause: e });
   } finally {
     if (shown !== null) hideLoading(shown);
   }
   const status = answerOfStorage?.statusCode;
   if (status === 200 || status === 204) return `${base}/${policy.cosKey}`;
 
-  const refusal: StorageRefusal = {
-    statusCode: Number(status),
-    message: storageErrorText(answerOfStorage?.data, policy),
-  };
-  toast(JSON.stringify(refusal));
+  const refusal = new AppError(storageErrorText(answerOfStorage?.data, policy), {
+    status: typeof status === 'number' ? status : null,
+    shown: true,
+  });
+  toast(refusalText(refusal));
   throw refusal;
 }

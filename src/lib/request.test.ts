@@ -22,7 +22,23 @@ vi.mock('@/platform/navigation', () => ({
 vi.mock('@/lib/utils', () => ({ toast: (t: string) => events.push(`toast ${t}`) }));
 vi.mock('@/lib/config', () => ({ config: { baseApi: BASE, examApi: 'https://exam.example.test' } }));
 
-const { $get, $post, failureShown, isSessionExpired } = await import('./request');
+const { $get, $post } = await import('./request');
+const { AppError, failureShown, isSessionExpired } = await import('./appError');
+
+/** The fields a caller reads of a failure. */
+const fieldsOf = (e: unknown) => {
+  expect(e).toBeInstanceOf(AppError);
+  const { code, message, status, shown, sessionExpired } = e as InstanceType<typeof AppError>;
+  return { code, message, status, shown, sessionExpired };
+};
+const failed = (fields: Partial<ReturnType<typeof fieldsOf>>) => ({
+  code: null,
+  message: '',
+  status: null,
+  shown: false,
+  sessionExpired: false,
+  ...fields,
+});
 
 type Outcome = { value?: unknown; error?: unknown; settled: boolean };
 function watch(p: Promise<unknown>): Outcome {
@@ -146,51 +162,56 @@ describe('outcomes', () => {
   it.each([
     ['code 5 without message', { code: 5 }, '系统错误', { code: 5 }],
     ['code 5 with message', { code: 5, message: '余额不足' }, '余额不足', { code: 5, message: '余额不足' }],
+    ['code "7" as text', { code: '7', message: '无权限' }, '无权限', { code: 7, message: '无权限' }],
     ['no code', { message: '奇怪' }, '奇怪', { message: '奇怪' }],
-    ['a text body', 'ok', '系统错误', { message: '' }],
-    ['a null body', null, '系统错误', { message: '' }],
-    ['a list body', [1, 2], '系统错误', { message: '' }],
-    ['code "abc"', { code: 'abc' }, '系统错误', { code: 'abc' }],
-  ])('HTTP 200 with %s: toast after 100 ms, then failure', async (_l, body, text, failure) => {
+    ['a text body', 'ok', '系统错误', {}],
+    ['a null body', null, '系统错误', {}],
+    ['a list body', [1, 2], '系统错误', {}],
+    ['code "abc"', { code: 'abc' }, '系统错误', {}],
+    // A reason that is a record is no reason: never JSON or "[object Object]" in the toast.
+    ['a record as message', { code: 5, message: { detail: 'x' } }, '系统错误', { code: 5 }],
+    ['a list as message', { code: 5, message: ['x'] }, '系统错误', { code: 5 }],
+    ['a record written into the message', { code: 5, message: '[object Object]' }, '系统错误', { code: 5 }],
+    ['JSON text as message', { code: 5, message: '{"error":"denied"}' }, '系统错误', { code: 5 }],
+  ])('HTTP 200 with %s: toast after 100 ms, then a shown failure', async (_l, body, text, fields) => {
     http.mockResolvedValue(answer(200, body));
     const o = watch($post('/info'));
     await vi.advanceTimersByTimeAsync(99);
     expect(events).toEqual(['hideLoading', 'stopPullDownRefresh']);
     await vi.advanceTimersByTimeAsync(1);
     expect(events).toEqual(['hideLoading', 'stopPullDownRefresh', `toast ${text}`]);
-    expect(o).toEqual({ error: failure, settled: true });
+    expect(o.settled).toBe(true);
+    expect(fieldsOf(o.error)).toEqual(failed({ status: 200, shown: true, ...fields }));
   });
 
   it.each([
-    [
-      '500 with title and message',
-      500,
-      { title: '内部错误', message: 'stack…', status: 500 },
-      { title: '内部错误', message: '内部错误', status: 500 },
-    ],
-    ['500 with message only', 500, { message: 'x' }, { message: '' }],
-    ['502 with a text body', 502, '<html>Bad Gateway</html>', { message: '<html>Bad Gateway</html>' }],
-    ['404 with no body', 404, null, { message: '' }],
-    ['200-like code in a 503', 503, { code: 0 }, { code: 0, message: '' }],
-  ])('HTTP %s fails with the failure value, no toast', async (_l, status, body, failure) => {
+    ['500 with title and message', 500, { title: '内部错误', message: 'stack…', status: 500 }, '内部错误'],
+    ['500 with message only', 500, { message: 'x' }, ''],
+    ['500 with a record as title', 500, { title: { text: '内部错误' } }, ''],
+    ['502 with a text body', 502, '<html>Bad Gateway</html>', '<html>Bad Gateway</html>'],
+    ['404 with no body', 404, null, ''],
+    ['200-like code in a 503', 503, { code: 0 }, ''],
+  ])('HTTP %s fails with its status and the title or text as message, no toast', async (_l, status, body, message) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     http.mockResolvedValue(answer(status, body));
     const o = watch($post('/info'));
     await vi.advanceTimersByTimeAsync(99);
     expect(o.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(o).toEqual({ error: failure, settled: true });
+    expect(o.settled).toBe(true);
+    expect(fieldsOf(o.error)).toEqual(failed({ status, message }));
     expect(events).toEqual(['hideLoading', 'stopPullDownRefresh']);
   });
 
-  it('a network failure fails with the platform error after 100 ms, no toast', async () => {
+  it('a network failure fails after 100 ms without a reason, the platform error as its cause, no toast', async () => {
     const err = { errMsg: 'request:fail timeout' };
     http.mockRejectedValue(err);
     const o = watch($post('/info'));
     await vi.advanceTimersByTimeAsync(0);
     expect(events).toEqual(['hideLoading', 'stopPullDownRefresh']);
     await vi.advanceTimersByTimeAsync(100);
-    expect(o).toEqual({ error: err, settled: true });
+    expect(fieldsOf(o.error)).toEqual(failed({}));
+    expect((o.error as Error).cause).toBe(err);
     expect(events).toEqual(['hideLoading', 'stopPullDownRefresh']);
   });
 
@@ -239,6 +260,7 @@ describe('outcomes', () => {
     expect(o.settled).toBe(true);
     expect(isSessionExpired(o.error)).toBe(true);
     expect(failureShown(o.error)).toBe(true);
+    expect(fieldsOf(o.error)).toMatchObject({ sessionExpired: true, shown: true, message: '' });
     expect(events).not.toContain('toast 请登录');
   });
 

@@ -1,6 +1,7 @@
 // The one road to the main API and the exam API: address, token header, envelope, error toasts and
 // the sign-in expiry. Whatever the outcome, the loading indicator the call raised is hidden and a
-// pull-down refresh ends; every call settles, one that ends on the sign-in screen with SessionExpired.
+// pull-down refresh ends; every call settles, a failed one with an AppError (one that ends on the
+// sign-in screen with its session expiry).
 import { request, type HttpResponse } from '@/platform/http';
 import { getStorageSync } from '@/platform/storage';
 import { takeLoading } from '@/platform/feedback';
@@ -9,14 +10,9 @@ import { toast } from '@/lib/utils';
 import { config } from '@/lib/config';
 import type { ApiResponse } from '@/types/user';
 import { isRecord } from '@/lib/records';
+import { AppError, readableText, serverCode } from '@/lib/appError';
 
 export type { ApiResponse } from '@/types/user';
-
-/** What a failed call rejects with when the server answered with another HTTP status than 200 and 401. */
-export interface HttpFailure {
-  message: string;
-  [field: string]: unknown;
-}
 
 type Method = 'GET' | 'POST';
 
@@ -57,25 +53,14 @@ export function sendsToken(url: string): boolean {
   return target !== null && [config.baseApi, config.examApi].some((base) => originOf(base) === target);
 }
 
-/** `code` 0 and "0" are the same; anything that is not a number or a decimal text gives NaN. */
-function codeOf(body: unknown): number {
-  if (!isRecord(body)) return NaN;
-  const code = body.code;
-  if (typeof code === 'number') return code;
-  if (typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)) return Number(code);
-  return NaN;
-}
+const codeOf = (body: unknown): number | null => (isRecord(body) ? serverCode(body.code) : null);
 
-function messageOf(body: unknown): string {
-  if (!isRecord(body)) return '';
-  const m = body.message;
-  return typeof m === 'string' || typeof m === 'number' ? String(m) : '';
-}
+const messageOf = (body: unknown): string => (isRecord(body) ? readableText(body.message) : '');
 
-function failureValue(data: unknown): HttpFailure {
-  if (typeof data === 'string') return { message: data };
-  if (isRecord(data)) return { ...data, message: data.title == null ? '' : String(data.title) };
-  return { message: '' };
+/** Another HTTP status than 200 and 401: the body's `title`, or a text body, is the message. */
+function httpFailure(status: unknown, data: unknown): AppError {
+  const message = typeof data === 'string' ? data : isRecord(data) ? readableText(data.title) : '';
+  return new AppError(message, { status: typeof status === 'number' ? status : null, cause: data });
 }
 
 function quietly(fn: () => unknown): void {
@@ -91,16 +76,6 @@ function settleUi(releaseLoading: () => void): void {
   quietly(releaseLoading);
   quietly(stopPullDownRefresh);
 }
-
-/** What a call rejects with when its answer said the sign-in has expired; the tutor is on the sign-in screen. */
-export class SessionExpired extends Error {
-  constructor() {
-    super('session expired');
-    this.name = 'SessionExpired';
-  }
-}
-
-export const isSessionExpired = (failure: unknown): failure is SessionExpired => failure instanceof SessionExpired;
 
 // Several requests can report the expiry at once (parallel calls on one screen): only the first
 // redirects; the others see the redirect in flight or the sign-in screen already on top.
@@ -132,20 +107,8 @@ function toSignIn(): Promise<void> {
 
 // The caller learns of the expiry once its screen has been replaced, so it cannot act on a screen
 // that is going away; its busy flags and finally blocks still run.
-function expired<T>(): Promise<T> {
-  return toSignIn().then(() => Promise.reject(new SessionExpired()));
-}
-
-// Failures whose reason the tutor has already seen in the layer's toast (a failed `code`).
-const shownFailures = new WeakSet<object>();
-
-/**
- * Whether the layer has already shown why this call failed (the sign-in screen counts). Network
- * failures and other HTTP statuses are not shown by the layer; a screen that would otherwise stay
- * blank says so itself.
- */
-export function failureShown(failure: unknown): boolean {
-  return isSessionExpired(failure) || (typeof failure === 'object' && failure !== null && shownFailures.has(failure));
+function expired<T>(status: number, code: number | null): Promise<T> {
+  return toSignIn().then(() => Promise.reject(new AppError('', { status, code, sessionExpired: true })));
 }
 
 function later<T>(fn: () => T): Promise<T> {
@@ -166,21 +129,22 @@ function outcome<T>(answer: HttpResponse): Promise<T> {
   if (status === 200) {
     const code = codeOf(body);
     if (code === 0 || code === 200) return later(() => body as T);
-    if (code === 401 || code === 1000) return expired<T>();
+    if (code === 401 || code === 1000) return expired<T>(status, code);
     return new Promise<T>((_resolve, reject) => {
       setTimeout(() => {
-        quietly(() => toast(messageOf(body) || '系统错误'));
-        const failure = isRecord(body) ? body : { message: '' };
-        shownFailures.add(failure);
-        reject(failure);
+        const message = messageOf(body);
+        quietly(() => toast(message || '系统错误'));
+        reject(new AppError(message, { code, status, shown: true, cause: body }));
       }, SETTLE_MS);
     });
   }
-  if (status === 401) return expired<T>();
+  if (status === 401) return expired<T>(status, null);
+  // Other HTTP statuses, like network failures, are not shown by the layer: a screen that would
+  // otherwise stay blank says so itself.
   return new Promise<T>((_resolve, reject) => {
     setTimeout(() => {
       console.warn('[request] answer', status, body);
-      reject(failureValue(body));
+      reject(httpFailure(status, body));
     }, SETTLE_MS);
   });
 }
@@ -208,7 +172,7 @@ function send<T>(method: Method, path: unknown, params: unknown): Promise<T> {
       },
       (err: unknown) => {
         settleUi(releaseLoading);
-        setTimeout(() => reject(err), SETTLE_MS);
+        setTimeout(() => reject(new AppError('', { cause: err })), SETTLE_MS);
       },
     );
   });

@@ -14,6 +14,7 @@ vi.mock('@/platform/navigation', () => nav);
 
 const socket = await import('./socket');
 const hook = await import('./socketHook');
+const { AppError } = await import('./appError');
 import type { MessagingStore } from './socket';
 import type { ServiceSession } from '@/types/chat';
 
@@ -190,14 +191,15 @@ describe('the connection', () => {
   });
 
   it.each([
-    ['a retried error shows nothing', true, 0],
-    ['a final one shows its message', false, 1],
-  ])('%s', async (_label, active, toasts) => {
+    ['a retried error shows nothing', true, new Error('登录已过期'), null],
+    ['a final one shows its message', false, new Error('登录已过期'), '登录已过期'],
+    ['a final one made from a record shows no "[object Object]"', false, new Error(String({})), '系统错误'],
+    ['a final one without a message', false, new Error(), '系统错误'],
+  ])('%s', async (_label, active, error, said) => {
     const { s } = await connected();
     s.active = active;
-    s.fire('connect_error', new Error('登录已过期'));
-    expect(toast).toHaveBeenCalledTimes(toasts);
-    if (toasts) expect(toast).toHaveBeenCalledWith('登录已过期');
+    s.fire('connect_error', error);
+    expect(toast.mock.calls).toEqual(said === null ? [] : [[said]]);
   });
 
   it.each([
@@ -408,11 +410,13 @@ describe('peer profiles', () => {
     expect(store.userList()).toEqual([{ id: 9, nickname: '李妈妈', avatar: 'p.png' }]);
   });
 
-  it('a failed lookup fails with the answer and shows nothing', async () => {
+  it('a failed lookup fails with the server’s code and reason and shows nothing', async () => {
     const { s, store } = await connected();
     const lookup = socket.getUserInfo(9);
-    s.last('chat:userinfo').ack({ code: 404, message: '用户不存在' });
-    await expect(lookup).rejects.toEqual({ code: 404, message: '用户不存在' });
+    s.last('chat:userinfo').ack({ code: '404', message: '用户不存在' });
+    const failure = await lookup.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppError);
+    expect(failure).toMatchObject({ code: 404, message: '用户不存在', shown: false, sessionExpired: false });
     expect(toast).not.toHaveBeenCalled();
     expect(store.userList()).toEqual([]);
   });

@@ -16,6 +16,7 @@ import {
 } from './messageRules';
 import { orderNoticeDialog } from './chatRules';
 import { isRecord } from './records';
+import { AppError, failureText, readableText, serverCode, toAppError } from './appError';
 import type {
   ChatAck,
   ChatMessage,
@@ -96,7 +97,7 @@ function bind(s: Socket): void {
   });
   s.on('connect_error', (error: Error) => {
     // Only a refusal the client will not retry by itself is worth telling the tutor about.
-    if (!s.active) toast(error?.message || '系统错误');
+    if (!s.active) toast(failureText(error, '系统错误'));
   });
   s.on('chat:message', (message: unknown) => {
     if (isRecord(message)) store?.saveMessage(message);
@@ -170,22 +171,25 @@ export const LOOKUP_RETRY_MS = 60000;
 export const DISCONNECTED = '聊天连接已断开，请稍后重试';
 export const TIMED_OUT = '请求超时，请重试';
 
-/** A send that never reached an answer: no connection, or none in time. */
-export class ChatUnavailable extends Error {}
-
 // Sends one event and settles with its acknowledgement. Nothing is sent while the connection is
 // down: the client would keep the packet and deliver it after reconnecting, long after the tutor
 // was told it failed. An answer that does not come in time is given up, and the client then drops
-// the packet from its buffer too.
+// the packet from its buffer too. Every failure is an AppError: the two above, or a refusal.
 async function request(event: string, payload: Record<string, unknown>, limit = ACK_TIMEOUT_MS): Promise<unknown> {
   const s = socket;
-  if (!s?.connected) throw new ChatUnavailable(DISCONNECTED);
+  if (!s?.connected) throw new AppError(DISCONNECTED);
   try {
     return await s.timeout(limit).emitWithAck(event, payload);
-  } catch {
-    throw new ChatUnavailable(s.connected ? TIMED_OUT : DISCONNECTED);
+  } catch (e) {
+    throw new AppError(s.connected ? TIMED_OUT : DISCONNECTED, { cause: e });
   }
 }
+
+/** An acknowledgement that refused: its code and the server's reason. */
+const refusal = (ack: unknown): AppError =>
+  isRecord(ack)
+    ? new AppError(readableText(ack.message), { code: serverCode(ack.code), cause: ack })
+    : new AppError('', { cause: ack });
 
 // A send whose failure the tutor sees as a toast: true when the server accepted it.
 async function send(
@@ -197,7 +201,7 @@ async function send(
   try {
     ack = await request(event, payload);
   } catch (e) {
-    toast(e instanceof ChatUnavailable ? e.message : '系统错误');
+    toast(failureText(e, '系统错误'));
     return false;
   }
   const failure = ackFailure(ack);
@@ -224,9 +228,9 @@ export const closeService = (sessionId: Id): Promise<boolean> =>
   send('support:close', { supportid: sessionId }, () => store?.setServiceSession(null));
 
 // Lookups on their way, so that rebuilds of the messages tab share one question per peer, and the
-// peers whose lookup failed lately, with the time it failed.
+// peers whose lookup failed lately, with the time and the failure.
 const lookups = new Map<string, Promise<PeerProfile>>();
-const failedLookups = new Map<string, number>();
+const failedLookups = new Map<string, { at: number; failure: AppError }>();
 
 /**
  * A chat peer's profile: from the cache, else asked once and kept for good; fails with the answer.
@@ -236,10 +240,8 @@ export function getUserInfo(userId: Id): Promise<PeerProfile> {
   const cached = store?.userList().find((p) => sameId(p.id, userId));
   if (cached) return Promise.resolve(cached);
   const key = String(userId);
-  const failedAt = failedLookups.get(key);
-  if (failedAt !== undefined && Date.now() - failedAt < LOOKUP_RETRY_MS) {
-    return Promise.reject(new Error('profile unavailable'));
-  }
+  const failed = failedLookups.get(key);
+  if (failed !== undefined && Date.now() - failed.at < LOOKUP_RETRY_MS) return Promise.reject(failed.failure);
   let pending = lookups.get(key);
   if (!pending) {
     pending = askProfile(userId).finally(() => lookups.delete(key));
@@ -254,13 +256,15 @@ async function askProfile(userId: Id): Promise<PeerProfile> {
   try {
     ack = await request('chat:userinfo', { id: userId }, LOOKUP_TIMEOUT_MS);
   } catch (e) {
+    const failure = toAppError(e);
     // Without a connection nothing was asked: the next connection may answer at once.
-    if (!(e instanceof ChatUnavailable && e.message === DISCONNECTED)) failedLookups.set(key, Date.now());
-    throw e;
+    if (failure.message !== DISCONNECTED) failedLookups.set(key, { at: Date.now(), failure });
+    throw failure;
   }
   if (ackFailure(ack)) {
-    failedLookups.set(key, Date.now());
-    throw ack;
+    const failure = refusal(ack);
+    failedLookups.set(key, { at: Date.now(), failure });
+    throw failure;
   }
   failedLookups.delete(key);
   const row = isRecord((ack as ChatAck).row) ? ((ack as ChatAck).row as Record<string, unknown>) : {};

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { AppError } from '@/lib/appError';
 
 const api = vi.hoisted(() => ({ refuseOrder: vi.fn() }));
 const feedback = vi.hoisted(() => ({
@@ -9,7 +10,6 @@ const feedback = vi.hoisted(() => ({
   showModal: vi.fn(),
 }));
 // A refusal that carries a code has had its toast from the request layer.
-vi.mock('@/lib/request', () => ({ failureShown: (e: unknown) => (e as { code?: number })?.code !== undefined }));
 vi.mock('@/api/order', () => api);
 vi.mock('@/platform/feedback', () => feedback);
 
@@ -49,7 +49,7 @@ describe('refusal dialog', () => {
   });
 
   it('keeps the choice and note after a failed refusal, and sends them again', async () => {
-    api.refuseOrder.mockRejectedValueOnce({ code: 1002, message: '订单状态已变更' });
+    api.refuseOrder.mockRejectedValueOnce(new AppError('订单状态已变更', { code: 1002, status: 200, shown: true }));
     api.refuseOrder.mockResolvedValueOnce({ code: 0 });
     const w = mountDialog();
     await w.findAll('[role="radio"]')[1].trigger('click');

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import { AppError } from '@/lib/appError';
 
 const api = vi.hoisted(() => ({ setInfo: vi.fn(), submitProfile: vi.fn() }));
 const feedback = vi.hoisted(() => ({
@@ -10,7 +11,6 @@ const feedback = vi.hoisted(() => ({
   showModal: vi.fn(),
 }));
 // A refusal that carries a code has had its toast from the request layer.
-vi.mock('@/lib/request', () => ({ failureShown: (e: unknown) => (e as { code?: number })?.code !== undefined }));
 vi.mock('@/api/profile', () => api);
 vi.mock('@/platform/feedback', () => feedback);
 
@@ -57,7 +57,9 @@ describe('emergency-contact editor', () => {
   });
 
   it('a double tap sends one request; after a failure the tap works again', async () => {
-    api.setInfo.mockRejectedValueOnce({ code: 1, message: '系统繁忙' }).mockResolvedValueOnce({ code: 0 });
+    api.setInfo
+      .mockRejectedValueOnce(new AppError('系统繁忙', { code: 1, status: 200, shown: true }))
+      .mockResolvedValueOnce({ code: 0 });
     const w = mountEditor();
     await inputs(w)[0].setValue('林妈妈');
     await inputs(w)[1].setValue('12');

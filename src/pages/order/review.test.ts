@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { AppError } from '@/lib/appError';
 
 const nav = vi.hoisted(() => {
   const hooks: Record<string, ((arg?: unknown) => void)[]> = { load: [] };
@@ -22,7 +23,6 @@ type Pending = { resolve: (url: string) => void; reject: (e: unknown) => void };
 const uploads = vi.hoisted(() => [] as Pending[]);
 
 // A refusal that carries a code has had its toast from the request layer.
-vi.mock('@/lib/request', () => ({ failureShown: (e: unknown) => (e as { code?: number })?.code !== undefined }));
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/review', () => api);
 vi.mock('@/platform/feedback', () => feedback);
@@ -153,7 +153,9 @@ describe('service report', () => {
   });
 
   it('keeps what was entered after a failure and sends it again on the next tap', async () => {
-    api.submitReport.mockRejectedValueOnce({ code: 1010, message: '系统繁忙' }).mockResolvedValueOnce({ code: 0 });
+    api.submitReport
+      .mockRejectedValueOnce(new AppError('系统繁忙', { code: 1010, status: 200, shown: true }))
+      .mockResolvedValueOnce({ code: 0 });
     const w = await open();
     await fill(w, 2, '作业辅导');
     await storePhotos(w, ['https://cos/a.jpg']);

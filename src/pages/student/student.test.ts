@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { AppError } from '@/lib/appError';
 
 const nav = vi.hoisted(() => {
   const loads: ((q: Record<string, string>) => void)[] = [];
@@ -15,7 +16,6 @@ vi.mock('@/api/review', () => api);
 const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }));
 vi.mock('@/platform/feedback', () => feedback);
 // A refusal that carries a code has had its toast from the request layer.
-vi.mock('@/lib/request', () => ({ failureShown: (e: unknown) => (e as { code?: number })?.code !== undefined }));
 
 import Student from './student.vue';
 
@@ -56,7 +56,11 @@ describe('student screen', () => {
   });
 
   it.each([
-    ['a refused request', () => api.getStudent.mockRejectedValue({ code: 1001, message: '学员不存在' }), []],
+    [
+      'a refused request',
+      () => api.getStudent.mockRejectedValue(new AppError('学员不存在', { code: 1001, status: 200, shown: true })),
+      [],
+    ],
     ['an answer without the child', () => api.getStudent.mockResolvedValue({ code: 0, row: null }), []],
     [
       'a lost connection',

@@ -7,7 +7,6 @@ const utils = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/platform/navigation', () => ({ navigateTo: nav.navigateTo, useScreenBack: () => nav.back }));
 vi.mock('@/api/wallet', () => api);
 vi.mock('@/lib/utils', () => utils);
-vi.mock('@/lib/request', () => ({ failureShown: () => true }));
 
 import AddBank from './addBank.vue';
 

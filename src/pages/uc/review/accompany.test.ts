@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { AppError } from '@/lib/appError';
 
 const nav = vi.hoisted(() => {
   const loads: ((q: Record<string, string>) => void)[] = [];
@@ -12,7 +13,6 @@ vi.mock('@/api/review', () => api);
 const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }));
 vi.mock('@/platform/feedback', () => feedback);
 // A refusal that carries a code has had its toast from the request layer.
-vi.mock('@/lib/request', () => ({ failureShown: (e: unknown) => (e as { code?: number })?.code !== undefined }));
 
 import Accompany from './accompany.vue';
 
@@ -73,7 +73,11 @@ describe('service report list', () => {
 
   it.each([
     ['a lost connection says so', new TypeError('Failed to fetch'), ['加载失败，请稍后重试']],
-    ['a refusal leaves the word to the request layer', { code: 1, message: '系统繁忙' }, []],
+    [
+      'a refusal leaves the word to the request layer',
+      new AppError('系统繁忙', { code: 1, status: 200, shown: true }),
+      [],
+    ],
   ])('a next page that fails keeps the rows: %s', async (_name, failure, toasts) => {
     api.getMyReports
       .mockResolvedValueOnce({ code: 0, rows: Array.from({ length: 10 }, () => row()) })

@@ -1,6 +1,7 @@
 // The screens that prove a change with SMS codes: password and mobile number.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { AppError } from '@/lib/appError';
 
 const nav = vi.hoisted(() => {
   const navigateBack = vi.fn(async () => {});
@@ -29,7 +30,6 @@ vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/auth', () => auth);
 vi.mock('@/api/account', () => account);
 vi.mock('@/lib/utils', () => utils);
-vi.mock('@/lib/request', () => ({ failureShown: () => true }));
 vi.mock('@/composables/logOut', () => exit);
 vi.mock('@/composables/currentTel', async () => {
   const { computed } = await import('vue');
@@ -98,7 +98,7 @@ describe('number change', () => {
   });
 
   it('after a failure the fields stay, nothing is cleared and the button works again', async () => {
-    account.changeTel.mockRejectedValueOnce({ code: 1001, message: '验证码错误' });
+    account.changeTel.mockRejectedValueOnce(new AppError('验证码错误', { code: 1001, status: 200, shown: true }));
     const w = mount(SetMobile);
     await fill(w, filled);
     await w.find('.set-mobile__confirm').trigger('click');
@@ -136,7 +136,9 @@ describe('password change', () => {
   });
 
   it('a failed check or request sends nothing more; the button works again after a failure', async () => {
-    auth.setPassword.mockRejectedValueOnce({ code: 1001 }).mockResolvedValueOnce({ code: 0 });
+    auth.setPassword
+      .mockRejectedValueOnce(new AppError('', { code: 1001, status: 200, shown: true }))
+      .mockResolvedValueOnce({ code: 0 });
     const w = mount(SetPassword);
     await fill(w, { ...filled, repassword: 'abcd123' });
     await w.find('.set-password__confirm').trigger('click');

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
+import { AppError } from '@/lib/appError';
 
 const nav = vi.hoisted(() => {
   const loads: ((q: Record<string, string>) => unknown)[] = [];
@@ -27,7 +28,6 @@ const utils = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/account', () => api);
 vi.mock('@/lib/utils', () => utils);
-vi.mock('@/lib/request', () => ({ failureShown: () => true }));
 // The uploader's own behaviour has its own tests; here it only hands proofs over.
 vi.mock('@/components/uc/multiUpload.vue', () => ({
   default: defineComponent({
@@ -93,7 +93,7 @@ describe('loading', () => {
   });
 
   it('when the application cannot be loaded the list is not asked for and nothing can be sent', async () => {
-    api.fetchAgencyApplication.mockRejectedValue({ code: 500 });
+    api.fetchAgencyApplication.mockRejectedValue(new AppError('', { code: 500, status: 200, shown: true }));
     const w = mount(SetAgency, { attachTo: document.body });
     for (const fn of nav.loads) await fn({});
     await flushPromises();
@@ -163,7 +163,7 @@ describe('submitting', () => {
     const w = await open({ id: 4, agency: '启明', status: 2 });
     await submit(w);
     await submit(w);
-    fail({ code: 500 });
+    fail(new AppError('', { code: 500, status: 200, shown: true }));
     await flushPromises();
     expect(api.joinAgency).toHaveBeenCalledTimes(1);
     expect(nav.navigateBack).not.toHaveBeenCalled();

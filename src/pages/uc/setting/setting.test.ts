@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { AppError } from '@/lib/appError';
 
 const nav = vi.hoisted(() => {
   const shows: (() => unknown)[] = [];
@@ -29,7 +30,6 @@ vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/api/account', () => api);
 vi.mock('@/composables/logOut', () => exit);
 vi.mock('@/lib/utils', () => utils);
-vi.mock('@/lib/request', () => ({ failureShown: (e: unknown) => (e as { code?: number })?.code !== undefined }));
 
 import Setting from './setting.vue';
 
@@ -111,7 +111,7 @@ describe('account deletion', () => {
 
   it('a failed deletion clears nothing and opens no question; the cell works again', async () => {
     feedback.showModal.mockResolvedValue({ confirm: true, cancel: false });
-    api.deleteAccount.mockRejectedValueOnce({ code: 500, message: '系统繁忙' });
+    api.deleteAccount.mockRejectedValueOnce(new AppError('系统繁忙', { code: 500, status: 200, shown: true }));
     const w = await open();
     await remove(w);
     await flushPromises();
