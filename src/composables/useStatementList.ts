@@ -10,6 +10,8 @@ export interface StatementListOptions<T> {
   map?: (row: T) => T;
   /** A pull-down empties the list at once instead of keeping it until the answer. */
   clearOnPull?: boolean;
+  /** A pull-down asks again for every page shown, so a row of a later page stays in sight. */
+  pullKeepsPages?: boolean;
   /** px, until the frame is measured. */
   firstHeight?: number;
   /** Told of each page shown (see usePagedList). */
@@ -32,7 +34,7 @@ export function useStatementList<T>(
   async function pullRefresh(): Promise<void> {
     refreshing.value = true;
     try {
-      await paged.refresh({ clear: options.clearOnPull });
+      await (options.pullKeepsPages ? paged.reloadShown() : paged.refresh({ clear: options.clearOnPull }));
     } finally {
       refreshing.value = false;
     }
