@@ -1,7 +1,7 @@
 // Money: wallet figures, statements, withdrawals with the pay password, bank cards and setting the pay password.
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { currentSeq, navigate, requestsSince, startSignedIn, topRoute, type TestAccount } from './helpers';
+import { currentSeq, injectFault, navigate, requestsSince, startSignedIn, topRoute, type TestAccount } from './helpers';
 import {
   CARD,
   everythingStored,
@@ -177,6 +177,19 @@ test.describe('withdrawal', () => {
     await confirmButton(page).click();
     await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
     await expect(payLayer(page)).toHaveCount(0);
+    await expect(top(page).locator('[data-box="figures"]')).toContainText('可提现金额750.00元');
+    await confirmButton(page).click();
+    await expect(payLayer(page)).toBeVisible();
+  });
+
+  test('while the work stages are on their way the amount is not refused as too high', async ({ page, request }) => {
+    const account = await walletAccount(request, { payPassword: PAY_PASSWORD });
+    await injectFault(request, account, { path: '/api/workstage/list', delayMs: 2500 });
+    await openScreen(page, account, '/pages/uc/wallet/withdraw');
+    await top(page).getByLabel('转出金额').fill('100');
+    await confirmButton(page).click();
+    await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
+    await expect(page.getByText('转出金额不能大于可提现金额')).toHaveCount(0);
     await expect(top(page).locator('[data-box="figures"]')).toContainText('可提现金额750.00元');
     await confirmButton(page).click();
     await expect(payLayer(page)).toBeVisible();

@@ -11,8 +11,8 @@ import type { Tutor } from '@/types/user';
 export function useWalletFigures() {
   const store = useStore();
   const stages = ref<WorkStage[]>([]);
-  /** No stage list has arrived and the last request for it failed: the withdrawable amount is unknown. */
-  const stagesFailed = ref(false);
+  /** A stage list has arrived: until then (on its way or failed) the withdrawable amount is unknown. */
+  const stagesKnown = ref(false);
 
   const tutor = computed<Tutor | undefined>(() => store.getters.userInfo);
   const account = computed(() => {
@@ -21,25 +21,18 @@ export function useWalletFigures() {
   });
   const withdrawable = computed(() => withdrawableFen(tutor.value, stages.value));
 
-  let stagesArrived = false;
-
   /** A failed or malformed answer keeps the stages held so far. */
   function loadStages(): void {
     const arrived = (rows: WorkStage[]) => {
       stages.value = rows;
-      stagesArrived = true;
-      stagesFailed.value = false;
-    };
-    const failed = () => {
-      if (!stagesArrived) stagesFailed.value = true;
+      stagesKnown.value = true;
     };
     getWorkStages()
       .then((res) => {
         if (res.rows === undefined || res.rows === null) arrived([]);
         else if (Array.isArray(res.rows)) arrived(res.rows.filter(isRecord) as WorkStage[]);
-        else failed();
       })
-      .catch(failed);
+      .catch(() => undefined);
   }
 
   /** Refreshes the stored records; the request layer shows why when it fails. */
@@ -47,5 +40,5 @@ export function useWalletFigures() {
     store.getUserInfo().catch(() => undefined);
   }
 
-  return { tutor, account, stages, stagesFailed, withdrawable, loadStages, refreshRecords };
+  return { tutor, account, stages, stagesKnown, withdrawable, loadStages, refreshRecords };
 }
