@@ -1,7 +1,7 @@
 // The personal information screen: the record as loaded, certificate pictures, and the quick
 // changes of birthday, gender and emergency contact with their reload.
 import { expect, test, type Page } from '@playwright/test';
-import { API, createAccount, currentSeq, requestsSince, type TestAccount } from './helpers';
+import { API, createAccount, currentSeq, injectFault, requestsSince, type TestAccount } from './helpers';
 import { openScreen, topScreen, startSettled } from './uc-steps';
 
 const pic = (name: string) => `${API}/web/demo/${name}`;
@@ -139,7 +139,11 @@ test('cancelling a picker sends nothing', async ({ page, request }) => {
 
 test('a birthday picked from "未知" is saved as yyyy-mm-dd and shown', async ({ page, request }) => {
   const account = await createAccount(request, { signedIn: true, tutor: { birthday: '' } });
-  await openUserInfo(page, account);
+  await startSettled(page, account);
+  // The screen's own record arrives while the picker is open: it must not turn the picker back.
+  await injectFault(request, account, { path: '/api/info', delayMs: 3000 });
+  const recordArrived = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/info');
+  await openScreen(page, '/pages/uc/userinfo/userInfo');
   await expect(cell(page, 'birthday')).toHaveText('未知');
   await topScreen(page).locator('[data-cell="birthday"]').click();
   const picker = page.locator('.van-picker').filter({ hasText: '生日' });
@@ -159,6 +163,12 @@ test('a birthday picked from "未知" is saved as yyyy-mm-dd and shown', async (
       .locator('.van-picker-column__item')
       .filter({ hasText: new RegExp(`^${value}$`) })
       .dispatchEvent('click');
+    if (i === 0) {
+      await recordArrived;
+      // The request layer hands the answer on a little after it arrives.
+      await page.waitForTimeout(400);
+      await expect(columns.nth(0).locator('.van-picker-column__item--selected')).toHaveText(value);
+    }
   }
   const since = await currentSeq(request);
   await picker.getByRole('button', { name: '确认' }).click();
