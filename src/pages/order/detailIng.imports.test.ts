@@ -45,7 +45,7 @@ describe('the in-service screen stands apart', () => {
   it('loads its own parts', () => {
     // The walk itself must see through to the screen's parts, or the checks below prove nothing.
     expect(local).toEqual(
-      expect.arrayContaining(['components/order/signModal.vue', 'lib/request.ts', 'platform/recorder.ts']),
+      expect.arrayContaining(['components/order/signModal.vue', 'services/request.ts', 'platform/recorder.ts']),
     );
   });
 
