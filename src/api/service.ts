@@ -1,6 +1,6 @@
-// Steps of an order carried out on site, the SOS alarm and the audio segments of the service.
-import { $post } from '@/lib/request';
-import { StepNode } from '@/lib/orderRules';
+// Steps of an order carried out on site and the SOS alarm.
+import { $post } from '@/services/request';
+import { StepNode } from '@/rules/orderRules';
 import type { EnvelopeAnswer } from '@/types/order';
 
 /** Position of a step: GCJ-02 degrees and the address; empty texts when there is no fix. */
@@ -32,6 +32,3 @@ export const arriveOrder = (body: CheckInBody) => $post<EnvelopeAnswer>('/order/
 export const leaveOrder = (body: CheckInBody) => $post<EnvelopeAnswer>('/order/leave', body);
 
 export const raiseDanger = (number: string) => $post<EnvelopeAnswer>('/danger/create', { number, type: 0 });
-
-export const reportRecord = (body: { number: string; begin: number; end: number; url: string }) =>
-  $post<EnvelopeAnswer>('/order/record/set', body);

@@ -3,9 +3,9 @@ import { createPinia, setActivePinia } from 'pinia';
 
 const socket = vi.hoisted(() => ({ disconnectSocket: vi.fn(), setTabbarRedDot: vi.fn(), bindMessaging: vi.fn() }));
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(async () => {}) }));
-vi.mock('@/lib/socketHook', () => socket);
+vi.mock('@/services/socketHook', () => socket);
 vi.mock('@/platform/navigation', () => nav);
-vi.mock('@/lib/request', () => ({ $post: vi.fn() }));
+vi.mock('@/services/request', () => ({ $post: vi.fn() }));
 
 import { __resetStorageForTests, getStorageSync, setStorageSync } from '@/platform/storage';
 import { isEmptyValue, useStore, setBadgeUpdater, type StoreState } from '@/store';

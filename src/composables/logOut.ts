@@ -2,7 +2,7 @@
 // in storage, not in the store's memory, not on the chat connection.
 import { clearStorageSync } from '@/platform/storage';
 import { reLaunch } from '@/platform/navigation';
-import { disconnectSocket } from '@/lib/socketHook';
+import { disconnectSocket } from '@/services/socketHook';
 import { clearStoredMessages, useStore } from '@/store';
 
 export const LOGIN_URL = '/pages/public/login';

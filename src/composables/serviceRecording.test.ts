@@ -71,19 +71,22 @@ vi.mock('@/platform/feedback', () => ({
   showLoading: vi.fn(),
   showToast: vi.fn(),
 }));
-vi.mock('@/lib/ossUpload', () => ({ uploadFilePromise: vi.fn() }));
-vi.mock('@/api/service', () => ({ reportRecord: vi.fn() }));
+vi.mock('@/services/ossUpload', () => ({ uploadFilePromise: vi.fn() }));
+// The outbox reports each segment to the main API.
+const { report } = vi.hoisted(() => ({ report: vi.fn() }));
+vi.mock('@/services/request', () => ({
+  $post: (path: string, body: { begin: number; end: number; url: string }) =>
+    path === '/order/record/set' ? report(body) : Promise.reject(new Error(`unexpected ${path}`)),
+}));
 
-import { uploadFilePromise } from '@/lib/ossUpload';
-import { reportRecord } from '@/api/service';
+import { uploadFilePromise } from '@/services/ossUpload';
 import { showModal } from '@/platform/feedback';
 import { releaseLocalPath } from '@/platform/files';
 import { recordPermission } from '@/platform/recorder';
-import { __resetOutboxForTests, resumeAfterStart } from './recordOutbox';
+import { __resetOutboxForTests, resumeAfterStart } from '@/services/recordOutbox';
 import { useServiceRecording } from './serviceRecording';
 
 const upload = vi.mocked(uploadFilePromise);
-const report = vi.mocked(reportRecord);
 const T0 = Date.UTC(2024, 2, 5, 2, 0, 0) / 1000;
 
 let state = 3;
@@ -229,7 +232,9 @@ describe('service recording', () => {
     ['in service: a new segment starts at once and the record goes on', 3, 2, true],
     ['after leaving: nothing more is recorded', 5, 1, false],
   ])('the tutor stays after an exit held back by unsent segments, %s', async (_name, after, starts, records) => {
-    upload.mockRejectedValueOnce({ statusCode: 500, message: '' }).mockRejectedValueOnce({ statusCode: 500, message: '' });
+    upload
+      .mockRejectedValueOnce({ statusCode: 500, message: '' })
+      .mockRejectedValueOnce({ statusCode: 500, message: '' });
     const rec = open();
     await tick(60_000);
     expect(await rec.finish()).toBe(1);

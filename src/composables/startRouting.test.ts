@@ -11,7 +11,7 @@ const socket = vi.hoisted(() => ({ connectSocketIfApproved: vi.fn() }));
 
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/store', () => ({ useStore: () => store }));
-vi.mock('@/lib/socketHook', () => socket);
+vi.mock('@/services/socketHook', () => socket);
 
 import { gotoApp } from './startRouting';
 

@@ -1,6 +1,6 @@
 // The start-up routing's navigation: applies a caller's column of the routing table to the store.
 import { navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigation';
-import { startRoute, type RouteColumn, type RouteKind, type RoutableUserInfo } from '@/lib/startRouting';
+import { startRoute, type RouteColumn, type RouteKind, type RoutableUserInfo } from '@/rules/startRouting';
 
 const navigators: Record<RouteKind, (url: string) => Promise<void>> = {
   open: navigateTo,
@@ -14,7 +14,7 @@ export async function gotoApp(column: RouteColumn): Promise<void> {
   // Fetched here, not with the entry screen: the guide shows without the store and the chat client.
   const [{ useStore }, { connectSocketIfApproved }] = await Promise.all([
     import('@/store'),
-    import('@/lib/socketHook'),
+    import('@/services/socketHook'),
   ]);
   const store = useStore();
   const route = startRoute(column, store.state.userInfo as RoutableUserInfo, store.state.pauseState);

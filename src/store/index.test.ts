@@ -9,7 +9,7 @@ vi.mock('@/platform/storage', () => ({
   setStorageSync: (k: string, v: unknown) => storage.set(k, v),
   removeStorageSync: (k: string) => storage.delete(k),
 }));
-vi.mock('@/lib/request', () => ({ $post: (...a: unknown[]) => post(...a) }));
+vi.mock('@/services/request', () => ({ $post: (...a: unknown[]) => post(...a) }));
 const nav = vi.hoisted(() => ({
   pages: [] as { route: string }[],
   getCurrentPages: () => nav.pages,
@@ -52,7 +52,7 @@ vi.mock('@/platform/messageLog', () => log);
 
 const { useStore, setBadgeUpdater, clearStoredMessages, whenMessagesRead } = await import('./index');
 const { readMessagesInBackground } = await import('./startup');
-const { setTabbarRedDot } = await import('@/lib/socketHook');
+const { setTabbarRedDot } = await import('@/services/socketHook');
 
 const tutor = { id: 7001, status: 1, address: '上海市黄浦区', name: '王' };
 const signedIn = { id: 11, nickname: 'n', tutorid: 7001, tutor, user: { id: 11, tel: '13800000000' } };

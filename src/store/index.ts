@@ -3,8 +3,8 @@
 import { computed, markRaw, reactive } from 'vue';
 import { defineStore } from 'pinia';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
-import { $post } from '@/lib/request';
-import { bindMessaging, setTabbarRedDot, type MessagingStore } from '@/lib/socketHook';
+import { $post } from '@/services/request';
+import { bindMessaging, setTabbarRedDot, type MessagingStore } from '@/services/socketHook';
 import type { InfoAnswer, Tutor, UserInfo } from '@/types/user';
 import type {
   ChatBucket,
@@ -16,8 +16,8 @@ import type {
   PeerProfile,
   ServiceSession,
 } from '@/types/chat';
-import { isRecord } from '@/lib/records';
-import * as rules from '@/lib/messageRules';
+import { isRecord } from '@/rules/records';
+import * as rules from '@/rules/messageRules';
 import {
   clearStoredMessages as clearPersisted,
   loadMessages,

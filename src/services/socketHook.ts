@@ -1,7 +1,7 @@
 // The chat connection's entry points, called by start-up, sign-in, log-out and the tab screens.
 import { getCurrentPages, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation';
 import { bindMessaging as bindSocket, createSocket, disconnect, type MessagingStore } from './socket';
-import { sameNumber } from './records';
+import { sameNumber } from '@/rules/records';
 
 export type { MessagingStore } from './socket';
 

@@ -1,7 +1,7 @@
 // Audio segments of a service between their stop and the report that the main API accepted: each is
 // kept on the device first, then uploaded and reported; what fails stays and is sent again later.
-import { reportRecord } from '@/api/service';
-import { uploadFilePromise } from '@/lib/ossUpload';
+import { uploadFilePromise } from '@/services/ossUpload';
+import { $post } from '@/services/request';
 import { durableStore, type DurableStore } from '@/platform/durable';
 import { releaseLocalPath, toLocalPath } from '@/platform/files';
 import { getStorageSync } from '@/platform/storage';
@@ -89,7 +89,12 @@ async function deliver(segment: PendingSegment): Promise<boolean> {
       }
       await save(segment);
     }
-    await reportRecord({ number: segment.number, begin: segment.begin, end: segment.end, url: segment.url });
+    await $post('/order/record/set', {
+      number: segment.number,
+      begin: segment.begin,
+      end: segment.end,
+      url: segment.url,
+    });
   } catch (e) {
     console.warn('[record] segment not sent yet', segment.recordName, e);
     return false;
