@@ -79,6 +79,8 @@ test.describe('the messages tab', () => {
     await openTab(page, '消息', 'pages/message/message');
     await rows(page).filter({ hasText: '等很久' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/message/chat');
+    // Read once the chat shows it, not while its screen is still on its way.
+    await expect(page.locator('[data-page-active="true"]').getByText('等很久')).toBeVisible();
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('pages/message/message');
     await expect(rows(page).filter({ hasText: '等很久' }).getByTestId('row-unread')).toHaveCount(0);
