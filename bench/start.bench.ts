@@ -6,7 +6,7 @@ import { storeLargeHistory } from './history';
 
 const STORED = 200_000;
 const PEERS = 20;
-const STARTS = 5;
+const STARTS = 9;
 
 // Notes the time since navigation when the home tab's screen first has content.
 function watchFirstScreen(): void {
