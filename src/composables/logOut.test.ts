@@ -1,17 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 
-const socket = vi.hoisted(() => ({ disconnectSocket: vi.fn(), setTabbarRedDot: vi.fn(), bindMessaging: vi.fn() }));
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn(async () => {}) }));
+const socket = vi.hoisted(() => ({
+  disconnectSocket: vi.fn(),
+  setTabbarRedDot: vi.fn(),
+  bindMessaging: vi.fn(),
+  connectSocketIfApproved: vi.fn(),
+}));
+const nav = vi.hoisted(() => ({
+  reLaunch: vi.fn(async () => {}),
+  navigateTo: vi.fn(),
+  redirectTo: vi.fn(),
+  switchTab: vi.fn(),
+}));
 vi.mock('@/lib/socketHook', () => socket);
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/lib/request', () => ({ $post: vi.fn() }));
 
 import { __resetStorageForTests, getStorageSync, setStorageSync } from '@/platform/storage';
 import { isEmptyValue, useStore, setBadgeUpdater, type StoreState } from '@/store';
+import { useAddressTip } from './addressTip';
+import { holdMbtiResult, useHeldMbtiResult } from './mbtiResult';
+import { acknowledgePause, gotoApp } from './startRouting';
 import { logOut, signOutAfterTelChange } from './logOut';
 
-const tutor = { id: 7001, status: 1, tel: '13800138000', address: '上海' };
+const tutor = { id: 7001, status: 1, tel: '13800138000', address: '' };
 const bucket = { messages: [{ id: 1, content: '你好' }], newNum: 1, newTs: 1, newMsg: '你好' };
 // Everything an account leaves on the device.
 const stored: Record<string, unknown> = {
@@ -28,14 +41,15 @@ const stored: Record<string, unknown> = {
   zelvora_guideFlag: 1,
 };
 
+/** Signed in with everything stored, the address prompt raised, the pause acknowledged and an MBTI result held. */
 function signedInStore() {
   __resetStorageForTests();
   for (const [k, v] of Object.entries(stored)) setStorageSync(k, v);
   setActivePinia(createPinia());
   const store = useStore();
-  store.setShowAddressTip(true);
-  store.setpauseState(1);
-  store.setmbtiResultData({ id: 3, codeName: 'INFJ' });
+  store.updateUserInfo({ code: 0, tutor });
+  acknowledgePause();
+  holdMbtiResult({ id: 3, codeName: 'INFJ' });
   return store;
 }
 
@@ -49,9 +63,15 @@ beforeEach(() => {
 });
 
 describe('logOut', () => {
-  it('leaves no store field and no stored key of the account, closes the connection and relaunches sign-in', async () => {
+  it('leaves no store field, screen flag or stored key of the account, closes the connection and relaunches sign-in', async () => {
     const store = signedInStore();
-    expect(store.state.serviceSession).toEqual({ id: 77, status: 1 });
+    const addressTip = useAddressTip();
+    const mbti = useHeldMbtiResult();
+    expect([store.state.serviceSession, addressTip.wanted.value, mbti.value]).toEqual([
+      { id: 77, status: 1 },
+      true,
+      { id: 3, codeName: 'INFJ' },
+    ]);
     const badge = vi.fn();
     setBadgeUpdater(badge);
 
@@ -59,12 +79,21 @@ describe('logOut', () => {
 
     const kept = Object.entries(store.state as StoreState).filter(([, v]) => !emptyField(v));
     expect(kept).toEqual([]);
-    expect(store.getters.userInfo).toBeUndefined();
+    expect([store.getters.userInfo, addressTip.wanted.value, mbti.value]).toEqual([undefined, false, null]);
     for (const key of Object.keys(stored)) expect(getStorageSync(key), key).toBe('');
     expect(socket.disconnectSocket).toHaveBeenCalledTimes(1);
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/public/login');
     // the messages badge is recounted from the empty records
     expect(badge).toHaveBeenCalled();
+  });
+
+  it('the next account meets no pause acknowledgement of the first', async () => {
+    const store = signedInStore();
+    await logOut();
+    store.setUserInfo({ id: 12, nickname: '李老师', tutorid: 7002, tutor: { id: 7002, status: 1, pause: 1 } });
+    nav.reLaunch.mockClear();
+    await gotoApp('home');
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/public/pauseservice');
   });
 
   it('still signs out when closing the connection fails', async () => {

@@ -1,9 +1,12 @@
 // Leaving the signed-in state. The next account on the device must meet nothing of this one: not
-// in storage, not in the store's memory, not on the chat connection.
+// in storage, not in the store's memory or the screens' flags, not on the chat connection.
 import { clearStorageSync } from '@/platform/storage';
 import { reLaunch } from '@/platform/navigation';
 import { disconnectSocket } from '@/lib/socketHook';
 import { clearStoredMessages, useStore } from '@/store';
+import { putAwayAddressTip } from './addressTip';
+import { forgetMbtiResult } from './mbtiResult';
+import { forgetPauseAcknowledgement } from './startRouting';
 
 export const LOGIN_URL = '/pages/public/login';
 
@@ -16,13 +19,16 @@ function closeConnection(): void {
   }
 }
 
-/** Closes the chat connection and forgets the account: all of local storage and every store field. */
+/** Closes the chat connection and forgets the account: all of local storage, every store field, the screens' flags. */
 export function forgetAccount(): void {
   closeConnection();
   clearStorageSync();
   // Messages live in their own log beside key-value storage; they are the account's too.
   clearStoredMessages();
   useStore().resetState();
+  putAwayAddressTip();
+  forgetPauseAcknowledgement();
+  forgetMbtiResult();
 }
 
 /** Log-out: the account forgotten, then sign-in alone on the stack. */

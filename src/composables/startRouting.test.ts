@@ -6,20 +6,20 @@ const nav = vi.hoisted(() => ({
   reLaunch: vi.fn(async () => {}),
   switchTab: vi.fn(async () => {}),
 }));
-const store = vi.hoisted(() => ({ state: { userInfo: undefined as unknown, pauseState: 0 } }));
+const store = vi.hoisted(() => ({ state: { userInfo: undefined as unknown } }));
 const socket = vi.hoisted(() => ({ connectSocketIfApproved: vi.fn() }));
 
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/store', () => ({ useStore: () => store }));
 vi.mock('@/lib/socketHook', () => socket);
 
-import { gotoApp } from './startRouting';
+import { acknowledgePause, forgetPauseAcknowledgement, gotoApp } from './startRouting';
 
 describe('gotoApp', () => {
   beforeEach(() => {
     for (const f of Object.values(nav)) f.mockClear();
     socket.connectSocketIfApproved.mockClear();
-    store.state.pauseState = 0;
+    forgetPauseAcknowledgement();
   });
 
   it.each([
@@ -44,9 +44,12 @@ describe('gotoApp', () => {
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index');
   });
 
-  it('reads the pause acknowledgement from the store on the home tab', async () => {
+  it('a paused tutor stays on the home tab once the pause is acknowledged, and not before', async () => {
     store.state.userInfo = { tutor: { status: 1, pause: 1 } };
-    store.state.pauseState = 1;
+    await gotoApp('home');
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/public/pauseservice');
+    nav.reLaunch.mockClear();
+    acknowledgePause();
     await gotoApp('home');
     for (const f of Object.values(nav)) expect(f).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
-// The start-up routing's navigation: applies a caller's column of the routing table to the store.
+// The start-up routing's navigation: applies a caller's column of the routing table to the signed-in
+// account, and holds the one choice of this run that the table reads besides it.
 import { navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigation';
 import { startRoute, type RouteColumn, type RouteKind, type RoutableUserInfo } from '@/lib/startRouting';
 
@@ -9,7 +10,20 @@ const navigators: Record<RouteKind, (url: string) => Promise<void>> = {
   switch: switchTab,
 };
 
-/** Applies the caller's column to the user info and pause flag held by the store. */
+// A paused tutor chose to enter the app anyway: the home tab lets them stay for this run.
+let pauseAcknowledged = false;
+
+/** The paused tutor enters the app anyway. */
+export function acknowledgePause(): void {
+  pauseAcknowledged = true;
+}
+
+/** Log-out: the next account decides for itself. */
+export function forgetPauseAcknowledgement(): void {
+  pauseAcknowledged = false;
+}
+
+/** Applies the caller's column to the user info held by the store and the pause acknowledgement. */
 export async function gotoApp(column: RouteColumn): Promise<void> {
   // Fetched here, not with the entry screen: the guide shows without the store and the chat client.
   const [{ useStore }, { connectSocketIfApproved }] = await Promise.all([
@@ -17,7 +31,7 @@ export async function gotoApp(column: RouteColumn): Promise<void> {
     import('@/lib/socketHook'),
   ]);
   const store = useStore();
-  const route = startRoute(column, store.state.userInfo as RoutableUserInfo, store.state.pauseState);
+  const route = startRoute(column, store.state.userInfo as RoutableUserInfo, pauseAcknowledged ? 1 : 0);
   if (!route) return;
   if (route.connectSocket) connectSocketIfApproved();
   await navigators[route.kind](route.url);

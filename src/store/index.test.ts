@@ -83,8 +83,7 @@ describe('start-up', () => {
     expect(store.state).toMatchObject({
       userInfo: null,
       token: '',
-      pauseState: 0,
-      showAddressTip: false,
+      accountRefreshes: 0,
       userList: [],
     });
   });
@@ -177,18 +176,10 @@ describe('mutations', () => {
     expect(store.state.userInfo).toEqual(signedIn);
   });
 
-  it('memory-only flags never touch storage', () => {
+  it('the open chat never touches storage', () => {
     const store = freshStore();
-    store.setShowAddressTip(true);
-    store.setpauseState(1);
-    store.setmbtiResultData({ id: 1, codeName: 'INFJ' });
     store.setChatActiveUID(55);
-    expect(store.state).toMatchObject({
-      showAddressTip: true,
-      pauseState: 1,
-      mbtiResultData: { codeName: 'INFJ' },
-      chatActiveUID: 55,
-    });
+    expect(store.state.chatActiveUID).toBe(55);
     expect(storage.size).toBe(0);
   });
 
@@ -210,18 +201,7 @@ describe('mutations', () => {
 });
 
 describe('refreshing the user info', () => {
-  it.each([
-    ['an empty address', '', true],
-    ['no address', undefined, true],
-    ['an address', '北京市', false],
-  ])('updateUserInfo with %s sets showAddressTip %s, whatever was before', (_l, address, tip) => {
-    const store = freshStore();
-    store.setShowAddressTip(!tip);
-    store.updateUserInfo({ code: 0, tutor: { id: 1, status: 1, address } });
-    expect(store.state.showAddressTip).toBe(tip);
-  });
-
-  it('getUserInfo merges shallowly, persists, and completes after the merge', async () => {
+  it('getUserInfo merges shallowly, persists, counts the refresh and completes after the merge', async () => {
     storage.set('zelvora_userInfo', { id: 11, nickname: 'n', tutorid: 7001 });
     const store = freshStore();
     post.mockResolvedValue({ code: 0, message: 'ok', tutor: { id: 7001, status: 0 }, user: { tel: '1' } });
@@ -239,7 +219,7 @@ describe('refreshing the user info', () => {
     expect(store.state.userInfo).toEqual(merged);
     expect(storage.get('zelvora_userInfo')).toEqual(merged);
     expect(store.getters.userInfo).toEqual({ id: 7001, status: 0 });
-    expect(store.state.showAddressTip).toBe(true);
+    expect(store.state.accountRefreshes).toBe(1);
   });
 
   it.each([
@@ -252,15 +232,15 @@ describe('refreshing the user info', () => {
     store.updateUserInfo(answer as never);
     expect(store.getters.userInfo).toEqual(tutor);
     expect(store.state.userInfo?.user).toEqual({ tel: '2' });
-    expect(store.state.showAddressTip).toBe(false);
   });
 
-  it('a failed /info fails getUserInfo and leaves the user info as it was', async () => {
+  it('a failed /info fails getUserInfo and leaves the user info as it was, uncounted', async () => {
     storage.set('zelvora_userInfo', signedIn);
     const store = freshStore();
     post.mockRejectedValue({ code: 5, message: 'x' });
     await expect(store.getUserInfo()).rejects.toEqual({ code: 5, message: 'x' });
     expect(store.state.userInfo).toEqual(signedIn);
+    expect(store.state.accountRefreshes).toBe(0);
     expect(storage.get('zelvora_userInfo')).toEqual(signedIn);
   });
 

@@ -1,5 +1,5 @@
 // The central store: the sign-in state and all messaging data, mirrored to local storage on every
-// mutation so they survive a restart, plus a few flags that live only while the app runs.
+// mutation so they survive a restart.
 import { computed, markRaw, reactive } from 'vue';
 import { defineStore } from 'pinia';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
@@ -58,9 +58,8 @@ export interface StoreState {
   serviceSession: ServiceSession | null;
   orderNotice: TutorKeyed<NoticeBucket> | null;
   systemNotice: TutorKeyed<NoticeBucket> | null;
-  showAddressTip: boolean;
-  mbtiResultData: Record<string, unknown> | null;
-  pauseState: number;
+  /** How many `/info` answers this run has laid over the user info; a screen flag tied to the latest one compares it. */
+  accountRefreshes: number;
 }
 
 type Empty = null | undefined | '' | false | 0;
@@ -184,9 +183,7 @@ const emptyState = (): StoreState => ({
   serviceSession: null,
   orderNotice: null,
   systemNotice: null,
-  showAddressTip: false,
-  mbtiResultData: null,
-  pauseState: 0,
+  accountRefreshes: 0,
 });
 
 export const useStore = defineStore('zelvora', () => {
@@ -206,9 +203,7 @@ export const useStore = defineStore('zelvora', () => {
     serviceSession: storedRecord('serviceSession'),
     orderNotice: reading ? null : storedMessages('orderNotice'),
     systemNotice: reading ? null : storedMessages('systemNotice'),
-    showAddressTip: false,
-    mbtiResultData: null,
-    pauseState: 0,
+    accountRefreshes: 0,
   });
 
   let waiting: (() => void)[] | null = null;
@@ -315,28 +310,14 @@ export const useStore = defineStore('zelvora', () => {
     persistMessages('systemNotice', state.systemNotice);
   }
 
-  function setShowAddressTip(value: boolean): void {
-    state.showAddressTip = Boolean(value);
-  }
-
-  function setmbtiResultData(value: Record<string, unknown> | Empty): void {
-    state.mbtiResultData = isEmptyValue(value) ? null : value;
-  }
-
-  function setpauseState(value: number): void {
-    state.pauseState = Number(value) || 0;
-  }
-
   /** Lays an `/info` answer over the user info (shallow: `tutor` and `user` replaced whole). */
   function updateUserInfo(answer: InfoAnswer | Record<string, unknown>): void {
     const patch: Record<string, unknown> = isRecord(answer) ? { ...answer } : {};
     // A `tutor` or `user` that is not a record would wipe a good one: keep the previous.
     if ('tutor' in patch && !isRecord(patch.tutor)) delete patch.tutor;
     if ('user' in patch && !isRecord(patch.user)) delete patch.user;
-    const merged: UserInfo = { ...(state.userInfo ?? {}), ...patch };
-    setUserInfo(merged);
-    const address = isRecord(merged.tutor) ? merged.tutor.address : undefined;
-    setShowAddressTip(address == null || address === '');
+    setUserInfo({ ...(state.userInfo ?? {}), ...patch });
+    state.accountRefreshes += 1;
   }
 
   /** Forgets every field in memory, so nothing of a signed-out account stays; storage is the caller's. */
@@ -454,9 +435,6 @@ export const useStore = defineStore('zelvora', () => {
     setServiceSession,
     setOrderNotice,
     setSystemNotice,
-    setShowAddressTip,
-    setmbtiResultData,
-    setpauseState,
     updateUserInfo,
     getUserInfo,
     resetState,
