@@ -29,7 +29,7 @@ async function storeHistory(page: Page, stored: number): Promise<void> {
         extra2: '',
         ts,
       });
-      w.__zelvoraStore.setUserInfo({ id: 1, tutor: { id: tutor, status: 0 } });
+      w.__zelvoraSession.completeSignIn({ tutor: { id: tutor, status: 0 } });
       const messages = Array.from({ length: n }, (_, i) => w.__benchMessage('h' + i, 1e12 + i));
       w.__zelvoraStore.setChatData({ [tutor]: { [peer]: { messages, newNum: 0, newTs: 0, newMsg: '' } } });
       await w.__zelvoraMessageLog.flushLogs();
@@ -99,7 +99,7 @@ test('200,000 stored messages are all there after a reload', async ({ page }) =>
   await openApp(page);
   const total = 200_000;
   const peers = 20;
-  await page.evaluate((t) => (window as any).__zelvoraStore.setUserInfo({ id: 1, tutor: { id: t, status: 0 } }), TUTOR);
+  await page.evaluate((t) => (window as any).__zelvoraSession.completeSignIn({ tutor: { id: t, status: 0 } }), TUTOR);
   const written = await storeLargeHistory(page, TUTOR, total, peers);
   console.log(`write ${total} messages at once: ${written.toFixed(0)} ms`);
   const t0 = Date.now();

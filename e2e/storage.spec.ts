@@ -96,7 +96,7 @@ test.describe('storage', () => {
     const sizes = { 31: 4999, 32: 1, 33: 2001 };
     await page.evaluate(async (lengths) => {
       const w = window as any;
-      w.__zelvoraStore.setUserInfo({ id: 1, tutor: { id: 7, status: 0 } });
+      w.__zelvoraSession.completeSignIn({ tutor: { id: 7, status: 0 } });
       const chats: Record<string, unknown> = {};
       for (const [peer, n] of Object.entries(lengths)) {
         const messages = Array.from({ length: n }, (_, i) => ({ id: `${peer}-${i}`, a: Number(peer), b: 7, ts: i }));

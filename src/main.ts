@@ -77,7 +77,7 @@ async function start(): Promise<void> {
 
 // Test builds only: the end-to-end suite drives navigation and storage directly where a flow needs it.
 async function exposeForTests(): Promise<void> {
-  const [{ useStore, whenMessagesRead }, { flushLogs }] = await Promise.all([
+  const [{ useSessionStore, useStore, whenMessagesRead }, { flushLogs }] = await Promise.all([
     import('./store'),
     import('./platform/messageLog'),
   ]);
@@ -92,6 +92,7 @@ async function exposeForTests(): Promise<void> {
       navigateBack: nav.navigateBack,
       getCurrentPages: () => nav.getCurrentPages().map(({ id, route, query }) => ({ id, route, query })),
     },
+    __zelvoraSession: useSessionStore(),
     __zelvoraStore: useStore(),
     __zelvoraMessageLog: { flushLogs },
     __zelvoraStorage: {

@@ -4,9 +4,8 @@ import { createPinia, setActivePinia } from 'pinia';
 const post = vi.hoisted(() => vi.fn());
 vi.mock('@/lib/request', () => ({ $post: post }));
 vi.mock('@/platform/storage', () => ({ getStorageSync: () => '', setStorageSync() {}, removeStorageSync() {} }));
-vi.mock('@/lib/socketHook', () => ({ bindMessaging() {}, setTabbarRedDot() {} }));
 
-import { useStore } from '@/store';
+import { useSessionStore } from '@/store';
 import { putAwayAddressTip, useAddressTip } from './addressTip';
 
 const answer = (address: string | undefined) => ({ code: 0, tutor: { id: 1, status: 1, address } });
@@ -23,36 +22,36 @@ describe('the address prompt', () => {
     ['no address', undefined, true],
     ['an address', '北京市', false],
   ])('a refresh that finds %s: wanted %s', async (_l, address, wanted) => {
-    const store = useStore();
+    const session = useSessionStore();
     const tip = useAddressTip();
     post.mockResolvedValue(answer(address));
-    await store.getUserInfo();
+    await session.refreshAccount();
     expect(tip.wanted.value).toBe(wanted);
   });
 
   it('is not wanted before any refresh, whatever the stored record lacks', () => {
-    const store = useStore();
-    store.setUserInfo({ id: 1, tutor: { id: 1, status: 1 } });
+    const session = useSessionStore();
+    session.completeSignIn({ code: 0, tutor: { id: 1, status: 1 } });
     expect(useAddressTip().wanted.value).toBe(false);
   });
 
   it('put away, it stays away until the next refresh still finds no address; one with an address ends it', () => {
-    const store = useStore();
+    const session = useSessionStore();
     const tip = useAddressTip();
-    store.updateUserInfo(answer(''));
+    session.applyAccountInfo(answer(''));
     tip.putAway();
     expect(tip.wanted.value).toBe(false);
-    store.updateUserInfo(answer(''));
+    session.applyAccountInfo(answer(''));
     expect(tip.wanted.value).toBe(true);
-    store.updateUserInfo(answer('上海市'));
+    session.applyAccountInfo(answer('上海市'));
     expect(tip.wanted.value).toBe(false);
   });
 
   it('an answer without a tutor record judges the record kept', () => {
-    const store = useStore();
+    const session = useSessionStore();
     const tip = useAddressTip();
-    store.updateUserInfo(answer('上海市'));
-    store.updateUserInfo({ code: 0 });
+    session.applyAccountInfo(answer('上海市'));
+    session.applyAccountInfo({ code: 0 });
     expect(tip.wanted.value).toBe(false);
   });
 });

@@ -18,7 +18,7 @@ vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/lib/request', () => ({ $post: vi.fn() }));
 
 import { __resetStorageForTests, getStorageSync, setStorageSync } from '@/platform/storage';
-import { isEmptyValue, useStore, setBadgeUpdater, type StoreState } from '@/store';
+import { isEmptyValue, useSessionStore, useStore, setBadgeUpdater, type StoreState } from '@/store';
 import { useAddressTip } from './addressTip';
 import { holdMbtiResult, useHeldMbtiResult } from './mbtiResult';
 import { acknowledgePause, gotoApp } from './startRouting';
@@ -47,7 +47,7 @@ function signedInStore() {
   for (const [k, v] of Object.entries(stored)) setStorageSync(k, v);
   setActivePinia(createPinia());
   const store = useStore();
-  store.updateUserInfo({ code: 0, tutor });
+  useSessionStore().applyAccountInfo({ code: 0, tutor });
   acknowledgePause();
   holdMbtiResult({ id: 3, codeName: 'INFJ' });
   return store;
@@ -77,9 +77,14 @@ describe('logOut', () => {
 
     await logOut();
 
-    const kept = Object.entries(store.state as StoreState).filter(([, v]) => !emptyField(v));
+    const session = useSessionStore();
+    const kept = Object.entries({
+      ...(store.state as StoreState),
+      account: session.account,
+      token: session.token,
+    }).filter(([, v]) => !emptyField(v));
     expect(kept).toEqual([]);
-    expect([store.getters.userInfo, addressTip.wanted.value, mbti.value]).toEqual([undefined, false, null]);
+    expect([session.tutor, addressTip.wanted.value, mbti.value]).toEqual([undefined, false, null]);
     for (const key of Object.keys(stored)) expect(getStorageSync(key), key).toBe('');
     expect(socket.disconnectSocket).toHaveBeenCalledTimes(1);
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/public/login');
@@ -88,9 +93,11 @@ describe('logOut', () => {
   });
 
   it('the next account meets no pause acknowledgement of the first', async () => {
-    const store = signedInStore();
+    signedInStore();
     await logOut();
-    store.setUserInfo({ id: 12, nickname: '李老师', tutorid: 7002, tutor: { id: 7002, status: 1, pause: 1 } });
+    const session = useSessionStore();
+    session.applySignIn({ code: 0, token: 'tok-2', id: 12, nickname: '李老师', tutorid: 7002 });
+    session.completeSignIn({ code: 0, tutor: { id: 7002, status: 1, pause: 1 } });
     nav.reLaunch.mockClear();
     await gotoApp('home');
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/public/pauseservice');
@@ -98,12 +105,12 @@ describe('logOut', () => {
 
   it('still signs out when closing the connection fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const store = signedInStore();
+    signedInStore();
     socket.disconnectSocket.mockImplementation(() => {
       throw new Error('not connected');
     });
     await logOut();
-    expect(store.state.token).toBe('');
+    expect(useSessionStore().token).toBe('');
     expect(getStorageSync('zelvora_token')).toBe('');
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/public/login');
   });
@@ -115,6 +122,7 @@ describe('sign-out after a number change', () => {
     await signOutAfterTelChange();
     expect(getStorageSync('zelvora_userInfo')).toBe('');
     expect(getStorageSync('zelvora_token')).toBe('');
+    expect(useSessionStore().token).toBe('');
     // the messages stay (the store has moved them from their old key into the message log)
     expect(store.state.chatData?.[7001]?.[9]?.messages).toEqual(bucket.messages);
     expect(getStorageSync('zelvora_guideFlag')).toBe(1);

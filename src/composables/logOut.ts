@@ -1,9 +1,9 @@
 // Leaving the signed-in state. The next account on the device must meet nothing of this one: not
-// in storage, not in the store's memory or the screens' flags, not on the chat connection.
+// in storage, not in the stores' memory or the screens' flags, not on the chat connection.
 import { clearStorageSync } from '@/platform/storage';
 import { reLaunch } from '@/platform/navigation';
 import { disconnectSocket } from '@/lib/socketHook';
-import { clearStoredMessages, useStore } from '@/store';
+import { clearStoredMessages, useSessionStore, useStore } from '@/store';
 import { putAwayAddressTip } from './addressTip';
 import { forgetMbtiResult } from './mbtiResult';
 import { forgetPauseAcknowledgement } from './startRouting';
@@ -19,11 +19,12 @@ function closeConnection(): void {
   }
 }
 
-/** Closes the chat connection and forgets the account: all of local storage, every store field, the screens' flags. */
+/** Closes the chat connection and forgets the account: all of local storage, both stores, the screens' flags. */
 export function forgetAccount(): void {
   closeConnection();
   clearStorageSync();
   // Messages live in their own log beside key-value storage; they are the account's too.
+  useSessionStore().signOut();
   clearStoredMessages();
   useStore().resetState();
   putAwayAddressTip();
@@ -43,6 +44,6 @@ export async function logOut(): Promise<void> {
  */
 export async function signOutAfterTelChange(): Promise<void> {
   closeConnection();
-  useStore().setUserInfo(null);
+  useSessionStore().signOut();
   await reLaunch(LOGIN_URL);
 }

@@ -6,11 +6,11 @@ const nav = vi.hoisted(() => ({
   reLaunch: vi.fn(async () => {}),
   switchTab: vi.fn(async () => {}),
 }));
-const store = vi.hoisted(() => ({ state: { userInfo: undefined as unknown } }));
+const session = vi.hoisted(() => ({ account: undefined as unknown }));
 const socket = vi.hoisted(() => ({ connectSocketIfApproved: vi.fn() }));
 
 vi.mock('@/platform/navigation', () => nav);
-vi.mock('@/store', () => ({ useStore: () => store }));
+vi.mock('@/store', () => ({ useSessionStore: () => session, useStore: () => ({}) }));
 vi.mock('@/lib/socketHook', () => socket);
 
 import { acknowledgePause, forgetPauseAcknowledgement, gotoApp } from './startRouting';
@@ -27,15 +27,15 @@ describe('gotoApp', () => {
     ['guide', { tutor: { status: 0, process_status: 0, auth_wait: 0 } }, 'navigateTo', '/pages/psych/psych'],
     ['home', undefined, 'redirectTo', '/pages/public/login'],
     ['login', { tutor: { status: 0, pause: 1 } }, 'reLaunch', '/pages/public/pauseservice'],
-  ] as const)('%s column navigates with the kind of its row', async (column, userInfo, fn, url) => {
-    store.state.userInfo = userInfo;
+  ] as const)('%s column navigates with the kind of its row', async (column, account, fn, url) => {
+    session.account = account;
     await gotoApp(column);
     expect(nav[fn]).toHaveBeenCalledWith(url);
     expect(socket.connectSocketIfApproved).not.toHaveBeenCalled();
   });
 
   it('connects the socket before opening the home tab after sign-in', async () => {
-    store.state.userInfo = { id: 1, tutor: { status: 1, pause: 0 } };
+    session.account = { id: 1, tutor: { status: 1, pause: 0 } };
     const order: string[] = [];
     socket.connectSocketIfApproved.mockImplementation(() => order.push('socket'));
     nav.reLaunch.mockImplementation(async () => void order.push('relaunch'));
@@ -45,7 +45,7 @@ describe('gotoApp', () => {
   });
 
   it('a paused tutor stays on the home tab once the pause is acknowledged, and not before', async () => {
-    store.state.userInfo = { tutor: { status: 1, pause: 1 } };
+    session.account = { tutor: { status: 1, pause: 1 } };
     await gotoApp('home');
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/public/pauseservice');
     nav.reLaunch.mockClear();

@@ -1,7 +1,7 @@
 // The start-up routing's navigation: applies a caller's column of the routing table to the signed-in
 // account, and holds the one choice of this run that the table reads besides it.
 import { navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigation';
-import { startRoute, type RouteColumn, type RouteKind, type RoutableUserInfo } from '@/lib/startRouting';
+import { startRoute, type RouteColumn, type RouteKind } from '@/lib/startRouting';
 
 const navigators: Record<RouteKind, (url: string) => Promise<void>> = {
   open: navigateTo,
@@ -23,15 +23,16 @@ export function forgetPauseAcknowledgement(): void {
   pauseAcknowledged = false;
 }
 
-/** Applies the caller's column to the user info held by the store and the pause acknowledgement. */
+/** Applies the caller's column to the signed-in account and the pause acknowledgement. */
 export async function gotoApp(column: RouteColumn): Promise<void> {
   // Fetched here, not with the entry screen: the guide shows without the store and the chat client.
-  const [{ useStore }, { connectSocketIfApproved }] = await Promise.all([
+  const [{ useSessionStore, useStore }, { connectSocketIfApproved }] = await Promise.all([
     import('@/store'),
     import('@/lib/socketHook'),
   ]);
-  const store = useStore();
-  const route = startRoute(column, store.state.userInfo as RoutableUserInfo, pauseAcknowledged ? 1 : 0);
+  // The messaging store binds the connection when it is created.
+  useStore();
+  const route = startRoute(column, useSessionStore().account, pauseAcknowledged ? 1 : 0);
   if (!route) return;
   if (route.connectSocket) connectSocketIfApproved();
   await navigators[route.kind](route.url);

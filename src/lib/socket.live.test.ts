@@ -13,6 +13,7 @@ vi.mock('./showModal', () => ({ $showModal: vi.fn(async () => ({})) }));
 vi.mock('@/platform/navigation', () => ({ getCurrentPages: () => [], setTabBarBadge() {}, removeTabBarBadge() {} }));
 
 const socket = await import('./socket');
+const { readTokenFrom } = await import('./session');
 
 let api: FastifyInstance;
 let state: Awaited<ReturnType<typeof createStandIns>>['state'];
@@ -36,8 +37,8 @@ describe('the chat connection, live', () => {
     const account = createAccount(state, {});
     const token = issueToken(state, account);
     const saved: unknown[] = [];
+    readTokenFrom(() => token);
     socket.bindMessaging({
-      token: () => token,
       tutor: () => ({ id: account.tutor.id, status: 1 }),
       tutorId: () => String(account.tutor.id),
       unread: () => 0,

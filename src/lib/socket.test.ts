@@ -15,6 +15,7 @@ vi.mock('@/platform/navigation', () => nav);
 const socket = await import('./socket');
 const hook = await import('./socketHook');
 const { AppError } = await import('./appError');
+const { readTokenFrom } = await import('./session');
 import type { MessagingStore } from './socket';
 import type { ServiceSession } from '@/types/chat';
 
@@ -86,11 +87,14 @@ const io = vi.fn();
 let sockets: FakeSocket[] = [];
 socket.setClientLoader(async () => ({ io: io as never }));
 
+// The token every connection takes, as the session store would hand it over.
+let token = 'tok-1';
+readTokenFrom(() => token);
+
 function fakeStore(over: Partial<MessagingStore> = {}) {
   let session: ServiceSession | null = null;
   let list: { id: number | string; nickname?: string }[] = [];
   const store = {
-    token: () => 'tok-1',
     tutor: () => ({ id: 7001, status: 1, avator: 'a.png', name: '王' }),
     tutorId: () => '7001',
     unread: vi.fn(() => 0 as number | null),
@@ -129,6 +133,7 @@ beforeEach(() => {
   toast.mockReset();
   showModal.mockClear();
   nav.pages = [{ route: 'pages/index/index' }];
+  token = 'tok-1';
 });
 
 describe('the connection', () => {
@@ -162,7 +167,8 @@ describe('the connection', () => {
     socket.disconnect();
     expect(s.disconnected).toBe(true);
     socket.disconnect();
-    fakeStore({ token: () => 'tok-2' });
+    token = 'tok-2';
+    fakeStore();
     socket.createSocket();
     await vi.waitFor(() => expect(io).toHaveBeenCalledTimes(2));
     expect(io.mock.calls[1][1].auth.token).toBe('tok-2');
@@ -174,7 +180,8 @@ describe('the connection', () => {
   ])('at the next sign-in %s', async (_label, active, opened) => {
     const { s } = await connected();
     s.active = active;
-    fakeStore({ token: () => 'tok-2' });
+    token = 'tok-2';
+    fakeStore();
     socket.createSocket();
     await new Promise((r) => setTimeout(r, 0));
     expect(io).toHaveBeenCalledTimes(opened);

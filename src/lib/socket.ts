@@ -16,6 +16,7 @@ import {
 } from './messageRules';
 import { orderNoticeDialog } from './chatRules';
 import { isRecord } from './records';
+import { signInToken } from './session';
 import { AppError, failureText, readableText, serverCode, toAppError } from './appError';
 import type {
   ChatAck,
@@ -30,7 +31,6 @@ import type {
 
 /** What the connection reads from and writes to the store. */
 export interface MessagingStore {
-  token(): string;
   tutor(): { id?: Id; status?: unknown; avator?: unknown; name?: unknown } | undefined;
   tutorId(): string | null;
   /** The unread sum of the messages tab, or null with no signed-in tutor. */
@@ -122,7 +122,7 @@ export function createSocket(): void {
   // connection: keeping it would leave the tutor unreachable until the app restarts.
   if (socket && !socket.active) disconnect();
   if (socket || opening || !store) return;
-  const token = store.token();
+  const token = signInToken();
   const attempt = { cancelled: false };
   opening = attempt;
   loadClient()

@@ -74,49 +74,28 @@ describe('start-up', () => {
   it('at the very first start everything is empty', () => {
     const store = freshStore();
     expect(store.getters).toMatchObject({
-      userInfo: undefined,
       chatData: undefined,
       serviceData: undefined,
       orderNotice: undefined,
       systemNotice: undefined,
     });
-    expect(store.state).toMatchObject({
-      userInfo: null,
-      token: '',
-      accountRefreshes: 0,
-      userList: [],
-    });
+    expect(store.state).toMatchObject({ userList: [], chatUpdateTs: 0, serviceSession: null });
   });
 
-  it('reads the persisted fields once, and the getters give the signed-in tutor’s entries', () => {
+  it('reads the persisted maps once, and the getters give the signed-in tutor’s entries', () => {
     const bucket = { messages: [], newNum: 2, newTs: 1, newMsg: 'hi' };
     storage.set('zelvora_userInfo', signedIn);
-    storage.set('zelvora_token', 'tok');
     storage.set('zelvora_chatData', { 7001: { 9: bucket }, 7002: { 9: { ...bucket, newNum: 5 } } });
     storage.set('zelvora_orderNotice', { '7001': bucket });
     log.lists.set('chatUpdateTs', { items: [], meta: { value: 1700000000 } });
     const store = freshStore();
-    expect(store.getters.userInfo).toEqual(tutor);
     expect(store.getters.chatData).toEqual({ 9: bucket });
     expect(store.getters.orderNotice).toEqual(bucket);
     expect(store.getters.systemNotice).toBeUndefined();
-    expect(store.state).toMatchObject({ token: 'tok', chatUpdateTs: 1700000000 });
-    storage.set('zelvora_token', 'other');
-    expect(store.state.token).toBe('tok');
+    expect(store.state.chatUpdateTs).toBe(1700000000);
   });
 
   it.each([
-    ['userInfo as a number', 'zelvora_userInfo', 42, (s: ReturnType<typeof useStore>) => s.state.userInfo, null],
-    ['userInfo as text', 'zelvora_userInfo', '{"id":1}', (s: ReturnType<typeof useStore>) => s.state.userInfo, null],
-    ['userInfo as a list', 'zelvora_userInfo', [signedIn], (s: ReturnType<typeof useStore>) => s.state.userInfo, null],
-    [
-      'a tutor that is text',
-      'zelvora_userInfo',
-      { id: 1, tutor: 'x' },
-      (s: ReturnType<typeof useStore>) => s.getters.userInfo,
-      undefined,
-    ],
-    ['token as a record', 'zelvora_token', { a: 1 }, (s: ReturnType<typeof useStore>) => s.state.token, ''],
     ['userList as a record', 'zelvora_userList', { a: 1 }, (s: ReturnType<typeof useStore>) => s.state.userList, []],
     ['chatData as a list', 'zelvora_chatData', [1], (s: ReturnType<typeof useStore>) => s.state.chatData, null],
     [
@@ -156,26 +135,6 @@ describe('mutations', () => {
     }
   });
 
-  it('clearing the user info removes both sign-in keys and keeps the token in memory', () => {
-    const store = freshStore();
-    store.setToken('tok');
-    store.setUserInfo(signedIn);
-    expect([storage.get('zelvora_token'), storage.get('zelvora_userInfo')]).toEqual(['tok', signedIn]);
-    store.setUserInfo(null);
-    expect([storage.has('zelvora_token'), storage.has('zelvora_userInfo')]).toEqual([false, false]);
-    expect(store.state.token).toBe('tok');
-    expect(store.state.userInfo).toBeNull();
-  });
-
-  it('clearing the token removes both sign-in keys too', () => {
-    const store = freshStore();
-    store.setUserInfo(signedIn);
-    store.setToken('tok');
-    store.setToken('');
-    expect([storage.has('zelvora_token'), storage.has('zelvora_userInfo')]).toEqual([false, false]);
-    expect(store.state.userInfo).toEqual(signedIn);
-  });
-
   it('the open chat never touches storage', () => {
     const store = freshStore();
     store.setChatActiveUID(55);
@@ -197,58 +156,6 @@ describe('mutations', () => {
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(() => store.setChatData({ 1: {} })).not.toThrow();
-  });
-});
-
-describe('refreshing the user info', () => {
-  it('getUserInfo merges shallowly, persists, counts the refresh and completes after the merge', async () => {
-    storage.set('zelvora_userInfo', { id: 11, nickname: 'n', tutorid: 7001 });
-    const store = freshStore();
-    post.mockResolvedValue({ code: 0, message: 'ok', tutor: { id: 7001, status: 0 }, user: { tel: '1' } });
-    await store.getUserInfo();
-    expect(post).toHaveBeenCalledWith('/info');
-    const merged = {
-      id: 11,
-      nickname: 'n',
-      tutorid: 7001,
-      code: 0,
-      message: 'ok',
-      tutor: { id: 7001, status: 0 },
-      user: { tel: '1' },
-    };
-    expect(store.state.userInfo).toEqual(merged);
-    expect(storage.get('zelvora_userInfo')).toEqual(merged);
-    expect(store.getters.userInfo).toEqual({ id: 7001, status: 0 });
-    expect(store.state.accountRefreshes).toBe(1);
-  });
-
-  it.each([
-    ['without tutor', { code: 0, user: { tel: '2' } }],
-    ['with tutor null', { code: 0, tutor: null, user: { tel: '2' } }],
-    ['with tutor as text', { code: 0, tutor: 'x', user: { tel: '2' } }],
-  ])('an answer %s keeps the previous tutor', (_l, answer) => {
-    storage.set('zelvora_userInfo', signedIn);
-    const store = freshStore();
-    store.updateUserInfo(answer as never);
-    expect(store.getters.userInfo).toEqual(tutor);
-    expect(store.state.userInfo?.user).toEqual({ tel: '2' });
-  });
-
-  it('a failed /info fails getUserInfo and leaves the user info as it was, uncounted', async () => {
-    storage.set('zelvora_userInfo', signedIn);
-    const store = freshStore();
-    post.mockRejectedValue({ code: 5, message: 'x' });
-    await expect(store.getUserInfo()).rejects.toEqual({ code: 5, message: 'x' });
-    expect(store.state.userInfo).toEqual(signedIn);
-    expect(store.state.accountRefreshes).toBe(0);
-    expect(storage.get('zelvora_userInfo')).toEqual(signedIn);
-  });
-
-  it('a bad answer to updateUserInfo changes nothing but never throws', () => {
-    storage.set('zelvora_userInfo', signedIn);
-    const store = freshStore();
-    expect(() => store.updateUserInfo('oops' as never)).not.toThrow();
-    expect(store.state.userInfo).toEqual(signedIn);
   });
 });
 

@@ -1,11 +1,8 @@
-// The central store: the sign-in state and all messaging data, mirrored to local storage on every
-// mutation so they survive a restart.
+// The messaging store: all messaging data, mirrored to local storage on every mutation so it survives
+// a restart. Who is signed in is the session store's.
 import { computed, markRaw, reactive } from 'vue';
 import { defineStore } from 'pinia';
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
-import { $post } from '@/lib/request';
 import { bindMessaging, setTabbarRedDot, type MessagingStore } from '@/lib/socketHook';
-import type { InfoAnswer, Tutor, UserInfo } from '@/types/user';
 import type {
   ChatBucket,
   ChatMap,
@@ -27,7 +24,19 @@ import {
   type MessageField,
 } from './messagePersistence';
 import { messagesStillReading } from './startup';
+import { useSessionStore } from './session';
+import {
+  dropStored,
+  isEmptyValue,
+  readStored,
+  storedList,
+  storedNumber,
+  storedRecord,
+  writeStored,
+  type Empty,
+} from './stored';
 
+export { isEmptyValue, useSessionStore };
 export type { MessageBucket, PeerProfile, ServiceSession };
 
 // A log-out while the stored messages are still being read: what that read brings is dropped.
@@ -47,8 +56,6 @@ export const whenMessagesRead = (): Promise<void> => messagesRead;
 export type TutorKeyed<T> = Record<string, T>;
 
 export interface StoreState {
-  userInfo: UserInfo | null;
-  token: string;
   userList: PeerProfile[];
   /** tutor id → peer id → bucket */
   chatData: TutorKeyed<ChatMap> | null;
@@ -58,44 +65,12 @@ export interface StoreState {
   serviceSession: ServiceSession | null;
   orderNotice: TutorKeyed<NoticeBucket> | null;
   systemNotice: TutorKeyed<NoticeBucket> | null;
-  /** How many `/info` answers this run has laid over the user info; a screen flag tied to the latest one compares it. */
-  accountRefreshes: number;
 }
-
-type Empty = null | undefined | '' | false | 0;
-
-const KEY_PREFIX = 'zelvora_';
-const SIGN_IN_KEYS = [KEY_PREFIX + 'userInfo', KEY_PREFIX + 'token'];
-
-export const isEmptyValue = (v: unknown): v is Empty => v == null || v === '' || v === false || v === 0;
 
 // A change of chat data or order notices recounts the messages tab badge through the socket client.
 let badgeUpdater: () => void = setTabbarRedDot;
 export function setBadgeUpdater(fn: () => void): void {
   badgeUpdater = fn;
-}
-
-// A stored value of the wrong shape reads as none: start-up never fails on what storage holds.
-function readStored(field: string): unknown {
-  try {
-    return getStorageSync(KEY_PREFIX + field);
-  } catch {
-    return '';
-  }
-}
-
-function storedUserInfo(): UserInfo | null {
-  const v = readStored('userInfo');
-  if (!isRecord(v)) return null;
-  const info: UserInfo = { ...v };
-  if ('tutor' in info && !isRecord(info.tutor)) delete info.tutor;
-  if ('user' in info && !isRecord(info.user)) delete info.user;
-  return info;
-}
-
-function storedRecord<T>(field: string): T | null {
-  const v = readStored(field);
-  return isRecord(v) ? (v as T) : null;
 }
 
 // Message maps live in their own per-bucket storage; a map an older version kept as one value is
@@ -123,46 +98,6 @@ function storedUpdateTs(): number {
   return old;
 }
 
-function storedText(field: string): string {
-  const v = readStored(field);
-  return typeof v === 'string' ? v : '';
-}
-
-function dropStored(field: string): '' {
-  if (readStored(field) !== '') removeStorageSync(KEY_PREFIX + field);
-  return '';
-}
-
-function storedNumber(field: string): number {
-  const v = readStored(field);
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-function storedList<T>(field: string): T[] {
-  const v = readStored(field);
-  return Array.isArray(v) ? (v as T[]) : [];
-}
-
-function write(field: string, value: unknown): void {
-  try {
-    if (isEmptyValue(value)) removeStorageSync(KEY_PREFIX + field);
-    else setStorageSync(KEY_PREFIX + field, value);
-  } catch (e) {
-    console.warn('[store] could not write', field, e);
-  }
-}
-
-function clearSignIn(): void {
-  for (const key of SIGN_IN_KEYS) {
-    try {
-      removeStorageSync(key);
-    } catch (e) {
-      console.warn('[store] could not remove', key, e);
-    }
-  }
-}
-
 function updateBadge(): void {
   try {
     badgeUpdater();
@@ -173,8 +108,6 @@ function updateBadge(): void {
 
 // What every field holds when nobody is signed in and nothing is stored.
 const emptyState = (): StoreState => ({
-  userInfo: null,
-  token: '',
   userList: [],
   chatData: null,
   chatActiveUID: '',
@@ -183,16 +116,14 @@ const emptyState = (): StoreState => ({
   serviceSession: null,
   orderNotice: null,
   systemNotice: null,
-  accountRefreshes: 0,
 });
 
 export const useStore = defineStore('zelvora', () => {
+  const session = useSessionStore();
   // While the stored messages are read, the maps start empty and every messaging change waits,
   // in order, so nothing stored is lost to a change made over an empty map.
   const reading = messagesStillReading();
   const state = reactive<StoreState>({
-    userInfo: storedUserInfo(),
-    token: storedText('token'),
     userList: storedList<PeerProfile>('userList'),
     chatData: reading ? null : storedMessages('chatData'),
     // An open chat is a fact of this run only: one left over from the last run would keep that
@@ -203,7 +134,6 @@ export const useStore = defineStore('zelvora', () => {
     serviceSession: storedRecord('serviceSession'),
     orderNotice: reading ? null : storedMessages('orderNotice'),
     systemNotice: reading ? null : storedMessages('systemNotice'),
-    accountRefreshes: 0,
   });
 
   let waiting: (() => void)[] | null = null;
@@ -232,41 +162,23 @@ export const useStore = defineStore('zelvora', () => {
     });
   }
 
-  const tutor = computed<Tutor | undefined>(() => {
-    const t = state.userInfo?.tutor;
-    return isRecord(t) ? t : undefined;
-  });
-
   function entryOf<T>(map: TutorKeyed<T> | null): T | undefined {
-    const id = tutor.value?.id;
+    const id = session.tutor?.id;
     if (!isRecord(map) || id == null || String(id) === '') return undefined;
     return map[String(id)];
   }
 
   // A plain record of computed values, kept apart from the state.
   const getters = {
-    userInfo: tutor,
     chatData: computed(() => entryOf(state.chatData)),
     serviceData: computed(() => entryOf(state.serviceData)),
     orderNotice: computed(() => entryOf(state.orderNotice)),
     systemNotice: computed(() => entryOf(state.systemNotice)),
   };
 
-  function setUserInfo(value: UserInfo | Empty): void {
-    state.userInfo = isEmptyValue(value) ? null : value;
-    if (isEmptyValue(value)) clearSignIn();
-    else write('userInfo', value);
-  }
-
-  function setToken(value: string | Empty): void {
-    state.token = isEmptyValue(value) ? '' : value;
-    if (isEmptyValue(value)) clearSignIn();
-    else write('token', value);
-  }
-
   function setUserList(value: PeerProfile[] | Empty): void {
     state.userList = Array.isArray(value) ? value : [];
-    write('userList', value);
+    writeStored('userList', value);
   }
 
   function setChatData(value: StoreState['chatData'] | Empty): void {
@@ -294,7 +206,7 @@ export const useStore = defineStore('zelvora', () => {
 
   function setServiceSession(value: ServiceSession | Empty): void {
     state.serviceSession = isEmptyValue(value) ? null : value;
-    write('serviceSession', value);
+    writeStored('serviceSession', value);
   }
 
   function setOrderNotice(value: StoreState['orderNotice'] | Empty): void {
@@ -310,32 +222,16 @@ export const useStore = defineStore('zelvora', () => {
     persistMessages('systemNotice', state.systemNotice);
   }
 
-  /** Lays an `/info` answer over the user info (shallow: `tutor` and `user` replaced whole). */
-  function updateUserInfo(answer: InfoAnswer | Record<string, unknown>): void {
-    const patch: Record<string, unknown> = isRecord(answer) ? { ...answer } : {};
-    // A `tutor` or `user` that is not a record would wipe a good one: keep the previous.
-    if ('tutor' in patch && !isRecord(patch.tutor)) delete patch.tutor;
-    if ('user' in patch && !isRecord(patch.user)) delete patch.user;
-    setUserInfo({ ...(state.userInfo ?? {}), ...patch });
-    state.accountRefreshes += 1;
-  }
-
-  /** Forgets every field in memory, so nothing of a signed-out account stays; storage is the caller's. */
+  /** Forgets every messaging field in memory, so nothing of a signed-out account stays; storage is the caller's. */
   function resetState(): void {
     if (waiting) waiting.length = 0;
     Object.assign(state, emptyState());
     updateBadge();
   }
 
-  /** Refreshes the records of the signed-in account; fails when `/info` fails. */
-  async function getUserInfo(): Promise<void> {
-    const answer = await $post<InfoAnswer>('/info');
-    updateUserInfo(answer);
-  }
-
   // What the chat connection writes: each runs one merge rule and commits its result.
   const tutorKey = (): string | null => {
-    const id = tutor.value?.id;
+    const id = session.tutor?.id;
     return id == null || String(id) === '' ? null : String(id);
   };
   const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -400,8 +296,7 @@ export const useStore = defineStore('zelvora', () => {
   }
 
   const messaging: MessagingStore = {
-    token: () => state.token,
-    tutor: () => tutor.value,
+    tutor: () => session.tutor,
     tutorId: tutorKey,
     unread: () => (tutorKey() ? rules.unreadBadge(getters.chatData.value, getters.orderNotice.value) : null),
     mergeChatHistory,
@@ -425,8 +320,6 @@ export const useStore = defineStore('zelvora', () => {
     saveServiceMessage,
     saveNotice,
     cachePeer,
-    setUserInfo,
-    setToken,
     setUserList,
     setChatData,
     setChatActiveUID,
@@ -435,8 +328,6 @@ export const useStore = defineStore('zelvora', () => {
     setServiceSession,
     setOrderNotice,
     setSystemNotice,
-    updateUserInfo,
-    getUserInfo,
     resetState,
   };
 });

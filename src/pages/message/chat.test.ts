@@ -98,11 +98,11 @@ vi.mock('@/platform/media', () => ({
 }));
 
 import Chat from './chat.vue';
-import { useStore } from '@/store';
+import { useSessionStore, useStore } from '@/store';
 
 async function open(query: Record<string, string>, session: Record<string, unknown> | null = null) {
+  useSessionStore().account = { id: 1, tutor: { id: 7, status: 1, avator: 'me.png', name: '王老师' } };
   const store = useStore();
-  store.setUserInfo({ id: 1, tutor: { id: 7, status: 1, avator: 'me.png', name: '王老师' } });
   store.setServiceSession(session);
   const w = mount(Chat, { global: { stubs: { 'van-image': true, 'van-icon': true } } });
   for (const fn of nav.hooks.load ?? []) fn(query);
@@ -212,7 +212,6 @@ describe('playing voice messages', () => {
   it('a tap plays, a tap on the playing one stops, another switches; one without a file is ignored', async () => {
     audio.calls.length = 0;
     const store = useStore();
-    store.setUserInfo({ id: 1, tutor: { id: 7, status: 1 } });
     store.setChatData({
       7: {
         20001: {

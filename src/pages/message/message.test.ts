@@ -33,7 +33,7 @@ vi.mock('@/lib/socket', () => ({
 
 import Message from './message.vue';
 import SafeImage from '@/components/common/safeImage.vue';
-import { useStore } from '@/store';
+import { useSessionStore, useStore } from '@/store';
 
 const bucket = (ts: number, newMsg: string) => ({ messages: [{ id: ts }], newNum: 1, newTs: ts, newMsg });
 const names = (w: ReturnType<typeof mount>) => w.findAll('.message-row__name').map((n) => n.text());
@@ -52,8 +52,8 @@ beforeEach(() => {
 });
 
 async function shown() {
+  useSessionStore().account = { id: 1, tutor: { id: 7, status: 1 } };
   const store = useStore();
-  store.setUserInfo({ id: 1, tutor: { id: 7, status: 1 } });
   const w = mount(Message, { global: { stubs: { 'van-image': true } } });
   for (const fn of nav.shows) fn();
   await flushPromises();

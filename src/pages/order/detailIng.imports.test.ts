@@ -1,4 +1,4 @@
-// The in-service screen is built apart from the others: nothing it loads may reach the central store
+// The in-service screen is built apart from the others: nothing it loads may reach the stores
 // or the chat connection. This walks its imports (static and lazy) through the source files.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
