@@ -33,7 +33,7 @@ export const stored = (page: Page, key: string) =>
 export const storeState = (page: Page) =>
   page.evaluate(() => {
     const w = window as any;
-    return JSON.parse(JSON.stringify({ ...w.__zelvoraSession.$state, ...w.__zelvoraStore.state }));
+    return JSON.parse(JSON.stringify({ ...w.__zelvoraSession.$state, ...w.__zelvoraMessaging.$state }));
   });
 
 /** A number no other test uses. */

@@ -3,7 +3,7 @@
 import { clearStorageSync } from '@/platform/storage';
 import { reLaunch } from '@/platform/navigation';
 import { disconnectSocket } from '@/lib/socketHook';
-import { clearStoredMessages, useSessionStore, useStore } from '@/store';
+import { useMessagingStore, useSessionStore } from '@/store';
 import { putAwayAddressTip } from './addressTip';
 import { forgetMbtiResult } from './mbtiResult';
 import { forgetPauseAcknowledgement } from './startRouting';
@@ -23,10 +23,9 @@ function closeConnection(): void {
 export function forgetAccount(): void {
   closeConnection();
   clearStorageSync();
-  // Messages live in their own log beside key-value storage; they are the account's too.
   useSessionStore().signOut();
-  clearStoredMessages();
-  useStore().resetState();
+  // Messages live in their own log beside key-value storage; they are the account's too.
+  useMessagingStore().forget();
   putAwayAddressTip();
   forgetPauseAcknowledgement();
   forgetMbtiResult();

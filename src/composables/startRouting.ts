@@ -25,15 +25,14 @@ export function forgetPauseAcknowledgement(): void {
 
 /** Applies the caller's column to the signed-in account and the pause acknowledgement. */
 export async function gotoApp(column: RouteColumn): Promise<void> {
-  // Fetched here, not with the entry screen: the guide shows without the store and the chat client.
-  const [{ useSessionStore, useStore }, { connectSocketIfApproved }] = await Promise.all([
+  // Fetched here, not with the entry screen: the guide shows without the stores and the chat client.
+  const [{ useMessagingStore, useSessionStore }, { connectSocketIfApproved }] = await Promise.all([
     import('@/store'),
     import('@/lib/socketHook'),
   ]);
-  // The messaging store binds the connection when it is created.
-  useStore();
-  const route = startRoute(column, useSessionStore().account, pauseAcknowledged ? 1 : 0);
+  const session = useSessionStore();
+  const route = startRoute(column, session.account, pauseAcknowledged ? 1 : 0);
   if (!route) return;
-  if (route.connectSocket) connectSocketIfApproved();
+  if (route.connectSocket) connectSocketIfApproved(session.tutor, useMessagingStore());
   await navigators[route.kind](route.url);
 }

@@ -39,17 +39,14 @@ describe('the chat connection, live', () => {
     const saved: unknown[] = [];
     readTokenFrom(() => token);
     socket.bindMessaging({
-      tutor: () => ({ id: account.tutor.id, status: 1 }),
-      tutorId: () => String(account.tutor.id),
-      unread: () => 0,
       mergeChatHistory() {},
       saveMessage: (m) => void saved.push(m),
       mergeServiceHistory() {},
       saveServiceMessage() {},
       saveNotice() {},
-      serviceSession: () => null,
-      setServiceSession() {},
-      userList: () => [],
+      serviceSession: null,
+      applyServiceSession() {},
+      peers: [],
       cachePeer() {},
     });
     socket.createSocket();

@@ -2,14 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 
 const storage = new Map<string, unknown>();
-const post = vi.fn();
 
 vi.mock('@/platform/storage', () => ({
   getStorageSync: (k: string) => (storage.has(k) ? storage.get(k) : ''),
   setStorageSync: (k: string, v: unknown) => storage.set(k, v),
   removeStorageSync: (k: string) => storage.delete(k),
 }));
-vi.mock('@/lib/request', () => ({ $post: (...a: unknown[]) => post(...a) }));
+vi.mock('@/lib/request', () => ({ $post: vi.fn() }));
 const nav = vi.hoisted(() => ({
   pages: [] as { route: string }[],
   getCurrentPages: () => nav.pages,
@@ -50,124 +49,171 @@ const log = vi.hoisted(() => {
 });
 vi.mock('@/platform/messageLog', () => log);
 
-const { useStore, setBadgeUpdater, clearStoredMessages, whenMessagesRead } = await import('./index');
+const { useMessagingStore, whenMessagesRead } = await import('./messaging');
+const { clearStoredMessages } = await import('./messagePersistence');
 const { readMessagesInBackground } = await import('./startup');
-const { setTabbarRedDot } = await import('@/lib/socketHook');
 
 const tutor = { id: 7001, status: 1, address: '上海市黄浦区', name: '王' };
 const signedIn = { id: 11, nickname: 'n', tutorid: 7001, tutor, user: { id: 11, tel: '13800000000' } };
+const msg = (id: number, a: number, b: number, ts = id) => ({ id, a, b, type: 0, content: `m${id}`, ts });
 
 function freshStore() {
   setActivePinia(createPinia());
-  return useStore();
+  return useMessagingStore();
 }
+
+function signedInStore() {
+  storage.set('zelvora_userInfo', signedIn);
+  return freshStore();
+}
+
+const lastBadge = () => {
+  const set = nav.setTabBarBadge.mock.calls.at(-1)?.[1];
+  const removed = nav.removeTabBarBadge.mock.invocationCallOrder.at(-1) ?? 0;
+  const shown = nav.setTabBarBadge.mock.invocationCallOrder.at(-1) ?? 0;
+  return removed > shown ? 'off' : (set ?? 'none');
+};
 
 beforeEach(() => {
   storage.clear();
   clearStoredMessages();
   log.ops.length = 0;
-  post.mockReset();
-  setBadgeUpdater(() => {});
+  nav.pages = [];
+  nav.setTabBarBadge.mockReset();
+  nav.removeTabBarBadge.mockReset();
 });
 
 describe('start-up', () => {
   it('at the very first start everything is empty', () => {
     const store = freshStore();
-    expect(store.getters).toMatchObject({
-      chatData: undefined,
-      serviceData: undefined,
-      orderNotice: undefined,
-      systemNotice: undefined,
-    });
-    expect(store.state).toMatchObject({ userList: [], chatUpdateTs: 0, serviceSession: null });
+    expect([store.chats, store.serviceChat, store.orderNotices, store.systemNotices]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect([store.peers, store.serviceSession, store.activePeer, store.chatUpdateTs]).toEqual([[], null, '', 0]);
   });
 
-  it('reads the persisted maps once, and the getters give the signed-in tutor’s entries', () => {
+  it('reads the stored maps once, and gives the signed-in tutor’s entries', () => {
     const bucket = { messages: [], newNum: 2, newTs: 1, newMsg: 'hi' };
-    storage.set('zelvora_userInfo', signedIn);
     storage.set('zelvora_chatData', { 7001: { 9: bucket }, 7002: { 9: { ...bucket, newNum: 5 } } });
     storage.set('zelvora_orderNotice', { '7001': bucket });
     log.lists.set('chatUpdateTs', { items: [], meta: { value: 1700000000 } });
-    const store = freshStore();
-    expect(store.getters.chatData).toEqual({ 9: bucket });
-    expect(store.getters.orderNotice).toEqual(bucket);
-    expect(store.getters.systemNotice).toBeUndefined();
-    expect(store.state.chatUpdateTs).toBe(1700000000);
+    const store = signedInStore();
+    expect([store.chats, store.orderNotices, store.systemNotices, store.chatUpdateTs]).toEqual([
+      { 9: bucket },
+      bucket,
+      undefined,
+      1700000000,
+    ]);
   });
 
   it.each([
-    ['userList as a record', 'zelvora_userList', { a: 1 }, (s: ReturnType<typeof useStore>) => s.state.userList, []],
-    ['chatData as a list', 'zelvora_chatData', [1], (s: ReturnType<typeof useStore>) => s.state.chatData, null],
-    [
-      'chatUpdateTs as junk',
-      'zelvora_chatUpdateTs',
-      'soon',
-      (s: ReturnType<typeof useStore>) => s.state.chatUpdateTs,
-      0,
-    ],
-    [
-      'serviceSession as true',
-      'zelvora_serviceSession',
-      true,
-      (s: ReturnType<typeof useStore>) => s.state.serviceSession,
-      null,
-    ],
+    ['userList as a record', 'zelvora_userList', { a: 1 }, (s: Messaging) => s.peers, []],
+    ['chatData as a list', 'zelvora_chatData', [1], (s: Messaging) => s.chatData, null],
+    ['chatUpdateTs as junk', 'zelvora_chatUpdateTs', 'soon', (s: Messaging) => s.chatUpdateTs, 0],
+    ['serviceSession as true', 'zelvora_serviceSession', true, (s: Messaging) => s.serviceSession, null],
   ])('a stored %s reads as none', (_l, key, value, read, expected) => {
     storage.set(key, value);
-    const store = freshStore();
-    expect(read(store)).toEqual(expected);
+    expect(read(freshStore())).toEqual(expected);
   });
 });
 
-describe('mutations', () => {
+type Messaging = ReturnType<typeof useMessagingStore>;
+
+describe('what screens and the connection change', () => {
+  it('the customer-service session is stored while there is one, and removed with none', () => {
+    const store = freshStore();
+    store.applyServiceSession({ id: 3, status: 0 });
+    expect([store.serviceSession, storage.get('zelvora_serviceSession')]).toEqual([
+      { id: 3, status: 0 },
+      { id: 3, status: 0 },
+    ]);
+    store.applyServiceSession(null);
+    expect([store.serviceSession, storage.has('zelvora_serviceSession')]).toEqual([null, false]);
+  });
+
+  it('the open chat is a fact of this run: never stored, and one stored by an older version is dropped', () => {
+    storage.set('zelvora_chatActiveUID', 9);
+    const store = freshStore();
+    expect([store.activePeer, storage.size]).toEqual(['', 0]);
+    store.enterChat(55);
+    expect([store.activePeer, storage.size]).toEqual([55, 0]);
+  });
+
+  it('a message from the parent whose chat is open is read at once; after leaving it counts again', () => {
+    const store = signedInStore();
+    store.enterChat(9);
+    store.saveMessage(msg(1, 9, 7001));
+    store.saveMessage(msg(2, 8, 7001));
+    store.leaveChat();
+    store.saveMessage(msg(3, 9, 7001));
+    expect([store.chats?.[9].newNum, store.chats?.[8].newNum]).toEqual([1, 1]);
+  });
+
+  it('marking one chat read clears only its count and writes only its header', () => {
+    const store = signedInStore();
+    store.mergeChatHistory([msg(1, 9, 7001), msg(2, 9, 7001), msg(3, 8, 7001)]);
+    log.ops.length = 0;
+    store.markChatRead(9);
+    expect([store.chats?.[9].newNum, store.chats?.[8].newNum]).toEqual([0, 1]);
+    expect(log.ops).toEqual(['meta chatData/7001/9']);
+    log.ops.length = 0;
+    store.markChatRead(9);
+    store.markChatRead(404);
+    expect(log.ops).toEqual([]);
+  });
+
   it.each([
-    ['setUserList', 'zelvora_userList', [{ id: 1, nickname: 'p' }]],
-    ['setServiceSession', 'zelvora_serviceSession', { id: 3, status: 0 }],
-  ] as const)('%s writes a present value and removes the key for every empty value', (name, key, value) => {
-    const store = freshStore();
-    const set = store[name] as (v: unknown) => void;
-    set(value);
-    expect(storage.get(key)).toEqual(value);
-    for (const empty of [null, undefined, '', false, 0]) {
-      set(value);
-      set(empty);
-      expect(storage.has(key)).toBe(false);
-    }
+    ['order', [0, 1]],
+    ['system', [1, 0]],
+  ] as const)('marking the %s notices read clears that kind only', (kind, counts) => {
+    const store = signedInStore();
+    store.saveNotice({ id: 1, t1: 1, t2: 1, ts: 1, content: '订单' });
+    store.saveNotice({ id: 2, t1: 2, ts: 2, content: '系统' });
+    store.markNoticesRead(kind);
+    expect([store.orderNotices?.newNum, store.systemNotices?.newNum]).toEqual(counts);
   });
 
-  it('the open chat never touches storage', () => {
-    const store = freshStore();
-    store.setChatActiveUID(55);
-    expect(store.state.chatActiveUID).toBe(55);
-    expect(storage.size).toBe(0);
+  it('marking the customer-service conversation read clears its count', () => {
+    const store = signedInStore();
+    store.saveServiceMessage({ id: 6, a: 0, b: 3, type: 1, ts: 50 });
+    store.markServiceRead();
+    expect(store.serviceChat).toMatchObject({ newNum: 0, newMsg: '[图片]' });
   });
 
-  it('setChatData and setOrderNotice recount the badge after writing; setSystemNotice does not', () => {
-    const store = freshStore();
-    const seen: unknown[] = [];
-    setBadgeUpdater(() => seen.push(store.state.orderNotice ?? store.state.chatData ?? 'none'));
-    const notice = { 7001: { messages: [], newNum: 1, newTs: 1, newMsg: '' } };
-    store.setOrderNotice(notice);
-    store.setSystemNotice(notice);
-    store.setChatData(null);
-    expect(seen).toEqual([notice, notice]);
-    setBadgeUpdater(() => {
+  it('chats and order notices recount the badge, system notices and a read service chat do not', () => {
+    const store = signedInStore();
+    nav.pages = [{ route: 'pages/uc/uc' }];
+    store.saveNotice({ id: 1, t1: 1, t2: 1, ts: 1, content: '订单' });
+    expect(lastBadge()).toBe('1');
+    store.saveMessage(msg(1, 9, 7001));
+    expect(lastBadge()).toBe('2');
+    store.markNoticesRead('order');
+    expect(lastBadge()).toBe('1');
+    nav.setTabBarBadge.mockClear();
+    store.saveServiceMessage({ id: 6, a: 0, b: 3, type: 1, ts: 50 });
+    store.markServiceRead();
+    expect(nav.setTabBarBadge).not.toHaveBeenCalled();
+    store.markChatRead(9);
+    expect(lastBadge()).toBe('off');
+  });
+
+  it('a badge that fails to show never breaks a change', () => {
+    const store = signedInStore();
+    nav.pages = [{ route: 'pages/uc/uc' }];
+    nav.setTabBarBadge.mockImplementation(() => {
       throw new Error('badge');
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(() => store.setChatData({ 1: {} })).not.toThrow();
+    expect(() => store.saveMessage(msg(1, 9, 7001))).not.toThrow();
+    expect(store.chats?.[9].messages).toHaveLength(1);
   });
 });
 
 describe('stored messages', () => {
-  const msg = (id: number, a: number, b: number, ts = id) => ({ id, a, b, type: 0, content: `m${id}`, ts });
-
   const chatOps = () => log.ops.filter((op) => op.includes('chatData/'));
-
-  function signedInStore() {
-    storage.set('zelvora_userInfo', signedIn);
-    return freshStore();
-  }
 
   it('one new message writes that message and its bucket header, never the history again', () => {
     const store = signedInStore();
@@ -176,11 +222,6 @@ describe('stored messages', () => {
     log.ops.length = 0;
     store.saveMessage(msg(4, 9, 7001));
     expect(chatOps()).toEqual(['append chatData/7001/9 2+1', 'meta chatData/7001/9']);
-    log.ops.length = 0;
-    // A screen clearing a count writes only the header.
-    const chats = store.getters.chatData!;
-    store.setChatData({ 7001: { ...chats, 9: { ...chats[9], newNum: 0 } } });
-    expect(chatOps()).toEqual(['meta chatData/7001/9']);
   });
 
   it('what was stored is there after a restart, and the next message appends to it', () => {
@@ -188,12 +229,14 @@ describe('stored messages', () => {
     store.mergeChatHistory([msg(1, 9, 7001), msg(2, 7001, 9)]);
     store.saveNotice({ id: 5, t1: 1, t2: 1, ts: 100, content: '新订单' });
     store.saveServiceMessage({ id: 6, a: 0, b: 3, type: 1, ts: 50 });
+    store.cachePeer({ id: 9, nickname: '家长' });
     const again = freshStore();
-    expect(again.getters.chatData).toEqual({
+    expect(again.chats).toEqual({
       9: { messages: [msg(1, 9, 7001), msg(2, 7001, 9)], newNum: 1, newTs: 2, newMsg: 'm2' },
     });
-    expect(again.getters.orderNotice).toMatchObject({ newNum: 1, newMsg: '新订单' });
-    expect(again.getters.serviceData).toMatchObject({ newNum: 1, newMsg: '[图片]' });
+    expect(again.orderNotices).toMatchObject({ newNum: 1, newMsg: '新订单' });
+    expect(again.serviceChat).toMatchObject({ newNum: 1, newMsg: '[图片]' });
+    expect(again.peers).toEqual([{ id: 9, nickname: '家长' }]);
     log.ops.length = 0;
     again.saveMessage(msg(3, 9, 7001));
     expect(log.ops[0]).toBe('append chatData/7001/9 2+1');
@@ -201,66 +244,62 @@ describe('stored messages', () => {
 
   it('a map an older version kept under one key moves to the message log', () => {
     const bucket = { messages: [msg(1, 9, 7001)], newNum: 1, newTs: 1, newMsg: 'm1' };
-    storage.set('zelvora_userInfo', signedIn);
     storage.set('zelvora_chatData', { 7001: { 9: bucket } });
-    storage.set('zelvora_chatActiveUID', 9);
-    const store = freshStore();
-    expect(store.getters.chatData).toEqual({ 9: bucket });
-    expect(store.state.chatActiveUID).toBe('');
-    expect([storage.has('zelvora_chatData'), storage.has('zelvora_chatActiveUID')]).toEqual([false, false]);
+    const store = signedInStore();
+    expect(store.chats).toEqual({ 9: bucket });
+    expect(storage.has('zelvora_chatData')).toBe(false);
     expect(log.lists.get('chatData/7001/9')?.items).toEqual([msg(1, 9, 7001)]);
   });
 
-  it('chatUpdateTs travels with the messages; 0 removes it; a value an older version kept moves over', () => {
+  it('chatUpdateTs travels with the messages; a value an older version kept moves over', () => {
+    vi.useFakeTimers({ now: 1_700_000_009_000 });
     storage.set('zelvora_chatUpdateTs', 1700000005);
-    const store = freshStore();
-    expect(store.state.chatUpdateTs).toBe(1700000005);
+    const store = signedInStore();
+    expect(store.chatUpdateTs).toBe(1700000005);
     expect([storage.has('zelvora_chatUpdateTs'), log.lists.get('chatUpdateTs')?.meta]).toEqual([
       false,
       { value: 1700000005 },
     ]);
-    store.setChatUpdateTs(1700000009);
-    expect(freshStore().state.chatUpdateTs).toBe(1700000009);
-    store.setChatUpdateTs(0);
-    expect(log.lists.has('chatUpdateTs')).toBe(false);
+    store.saveMessage(msg(1, 9, 7001));
+    expect(freshStore().chatUpdateTs).toBe(1700000009);
+    vi.useRealTimers();
   });
 
-  it('messages of the same second write chatUpdateTs once; after clearing it is written again', () => {
+  it('messages of the same second write chatUpdateTs once; after a log-out it is written again', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     const store = signedInStore();
     const updates = () => log.ops.filter((op) => op === 'meta chatUpdateTs').length;
     store.saveMessage(msg(1, 9, 7001));
     store.saveMessage(msg(2, 8, 7001));
     expect(updates()).toBe(1);
-    clearStoredMessages();
+    store.forget();
     store.saveMessage(msg(3, 9, 7001));
     expect([updates(), log.lists.get('chatUpdateTs')?.meta]).toEqual([2, { value: 1_700_000_000 }]);
     vi.useRealTimers();
   });
 
-  it('an empty map removes its buckets, and clearing forgets what was written', () => {
+  it('a log-out removes every message, and the next change writes its whole bucket', () => {
     const store = signedInStore();
     store.saveNotice({ id: 1, t1: 2, ts: 1, content: 'x' });
-    store.setSystemNotice(null);
-    expect(log.lists.has('systemNotice/7001')).toBe(false);
-    store.saveNotice({ id: 2, t1: 2, ts: 2, content: 'y' });
-    clearStoredMessages();
-    expect(log.lists.size).toBe(0);
-    // The next change writes the whole bucket, not an append to a list that is gone.
+    store.applyServiceSession({ id: 3, status: 1 });
+    store.cachePeer({ id: 9 });
+    store.forget();
+    expect([log.lists.size, store.systemNotices, store.serviceSession, store.peers]).toEqual([0, undefined, null, []]);
+    expect([storage.has('zelvora_serviceSession'), storage.has('zelvora_userList')]).toEqual([false, false]);
+    // The whole bucket, not an append to a list that is gone.
     store.saveNotice({ id: 3, t1: 2, ts: 3, content: 'z' });
-    expect(log.lists.get('systemNotice/7001')?.items).toHaveLength(2);
+    expect(log.lists.get('systemNotice/7001')?.items).toHaveLength(1);
   });
 
   it('every notice moves chatUpdateTs and recounts, a known one included; a duplicate message changes nothing', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     const store = signedInStore();
-    let recounts = 0;
-    setBadgeUpdater(() => recounts++);
+    nav.pages = [{ route: 'pages/uc/uc' }];
     store.saveNotice({ id: 1, t1: 1, t2: 1, ts: 5, content: 'a' });
     vi.setSystemTime(1_700_000_100_000);
-    recounts = 0;
+    nav.setTabBarBadge.mockClear();
     store.saveNotice({ id: 1, t1: 1, t2: 1, ts: 5, content: 'a' });
-    expect([store.state.chatUpdateTs, recounts > 0, store.getters.orderNotice?.newNum]).toEqual([
+    expect([store.chatUpdateTs, nav.setTabBarBadge.mock.calls.length > 0, store.orderNotices?.newNum]).toEqual([
       1_700_000_100,
       true,
       1,
@@ -268,13 +307,12 @@ describe('stored messages', () => {
     store.saveMessage(msg(7, 9, 7001));
     vi.setSystemTime(1_700_000_200_000);
     store.saveMessage(msg(7, 9, 7001));
-    expect([store.state.chatUpdateTs, store.getters.chatData?.[9].messages.length]).toEqual([1_700_000_100, 1]);
+    expect([store.chatUpdateTs, store.chats?.[9].messages.length]).toEqual([1_700_000_100, 1]);
     vi.useRealTimers();
   });
 
   it('the badge counts unread chats and order notices, never system notices, and is off on the messages tab', () => {
     const store = signedInStore();
-    setBadgeUpdater(setTabbarRedDot);
     nav.pages = [{ route: 'pages/uc/uc' }];
     const badge = () => nav.setTabBarBadge.mock.calls.at(-1);
     store.mergeChatHistory([msg(1, 9, 7001), msg(2, 9, 7001), msg(3, 8, 7001), msg(4, 7001, 8)]);
@@ -290,26 +328,29 @@ describe('stored messages', () => {
     expect([nav.setTabBarBadge.mock.calls.length, nav.removeTabBarBadge.mock.calls.at(-1)]).toEqual([0, [2]]);
   });
 
-  it('without a signed-in tutor nothing is stored', () => {
+  it('without a signed-in tutor nothing is stored and the badge is left alone', () => {
     const store = freshStore();
+    nav.pages = [{ route: 'pages/uc/uc' }];
     store.saveMessage(msg(1, 9, 7001));
     store.saveNotice({ id: 1, t1: 1, ts: 1 });
     store.mergeChatHistory([msg(2, 9, 7001)]);
-    expect([store.state.chatData, store.state.orderNotice, log.ops]).toEqual([null, null, []]);
+    store.refreshBadge();
+    expect([store.chatData, store.orderNotice, log.ops]).toEqual([null, null, []]);
+    expect([nav.setTabBarBadge.mock.calls, nav.removeTabBarBadge.mock.calls]).toEqual([[], []]);
   });
 
   it('a peer profile is cached once per id', () => {
     const store = freshStore();
     store.cachePeer({ id: 5, nickname: 'a' });
     store.cachePeer({ id: '5', nickname: 'b' });
-    expect(store.state.userList).toEqual([{ id: 5, nickname: 'a' }]);
+    expect(store.peers).toEqual([{ id: 5, nickname: 'a' }]);
     expect(storage.get('zelvora_userList')).toEqual([{ id: 5, nickname: 'a' }]);
   });
 });
 
 describe('messages read after the first screen', () => {
-  const msg = (id: number) => ({ id, a: 9, b: 7001, type: 0, content: `m${id}`, ts: id });
-  const stored = { items: [msg(1), msg(2)], meta: { newNum: 2, newTs: 2, newMsg: 'm2' } };
+  const m = (id: number) => msg(id, 9, 7001);
+  const stored = { items: [m(1), m(2)], meta: { newNum: 2, newTs: 2, newMsg: 'm2' } };
 
   /** A store created while the message log is still being read; `finish` lets the read bring `lists`. */
   function storeDuringRead() {
@@ -329,27 +370,27 @@ describe('messages read after the first screen', () => {
 
   it('changes made during the read wait for it and land on the stored history, in order, each once', async () => {
     const { store, finish } = storeDuringRead();
-    expect(store.state.chatData).toBeNull();
-    store.mergeChatHistory([msg(2), msg(3)]);
-    store.saveMessage(msg(4));
-    store.saveMessage(msg(3));
+    expect(store.chatData).toBeNull();
+    store.mergeChatHistory([m(2), m(3)]);
+    store.saveMessage(m(4));
+    store.saveMessage(m(3));
+    // Nothing to mark read yet: the chat screen marks again once the bucket is in.
+    store.markChatRead(9);
     expect(log.ops).toEqual([]);
     finish();
     await whenMessagesRead();
-    expect(store.getters.chatData?.[9].messages.map((m) => m.id)).toEqual([1, 2, 3, 4]);
-    expect(store.getters.chatData?.[9].newNum).toBe(4);
+    expect(store.chats?.[9].messages.map((x) => x.id)).toEqual([1, 2, 3, 4]);
+    expect(store.chats?.[9].newNum).toBe(4);
     expect(log.lists.get('chatData/7001/9')!.items).toHaveLength(4);
     expect(log.ops.filter((op) => op.startsWith('replace'))).toEqual([]);
   });
 
   it('a log-out during the read drops what it brings', async () => {
     const { store, finish } = storeDuringRead();
-    clearStoredMessages();
-    store.resetState();
+    store.saveMessage(m(3));
+    store.forget();
     finish();
     await whenMessagesRead();
-    expect(store.state.chatData).toBeNull();
-    expect(store.state.chatUpdateTs).toBe(0);
-    expect(log.lists.size).toBe(0);
+    expect([store.chatData, store.chatUpdateTs, log.lists.size]).toEqual([null, 0, 0]);
   });
 });
