@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 
-// Build-time settings (.env, .env.development, .env.test). Read them through @/lib/config.
+// Build-time settings (.env, .env.development, .env.test). Read them through @/rules/config.
 interface ImportMetaEnv {
   readonly VITE_BASE_API?: string;
   readonly VITE_EXAM_API?: string;

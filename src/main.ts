@@ -9,7 +9,7 @@ import { emitAppLaunch } from '@/platform/app';
 import { askConsentAtFirstStart } from '@/platform/consent';
 import { routes, tabBar, windowDefaults } from './pages';
 import { readMessagesInBackground } from './store/startup';
-import { installShowModal } from './lib/showModal';
+import { installShowModal } from './services/showModal';
 import placeholder from './components/common/placeholder.vue';
 import ConsentPrompt from './components/common/consentPrompt.vue';
 
@@ -29,8 +29,8 @@ function screenLoaders(app: App): Record<string, ScreenLoader> {
   let globals: Promise<unknown> | null = null;
   const installGlobals = () =>
     Promise.all([
-      import('./lib/app').then((m) => m.installAppOperations(app)),
-      import('./lib/filters').then((m) => m.installFilters(app)),
+      import('./services/app').then((m) => m.installAppOperations(app)),
+      import('./rules/filters').then((m) => m.installFilters(app)),
     ]);
   const parts = () =>
     Promise.all([
@@ -71,7 +71,7 @@ async function start(): Promise<void> {
   app.mount('#app');
   emitAppLaunch();
   // Audio segments of a service that a closed app could not send yet go out again, off the start path.
-  setTimeout(() => void import('./composables/recordOutbox').then((m) => m.resumeAfterStart()), 3000);
+  setTimeout(() => void import('./services/recordOutbox').then((m) => m.resumeAfterStart()), 3000);
   if (isTestBuild) void exposeForTests();
 }
 

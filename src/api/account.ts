@@ -1,5 +1,5 @@
 // Account security and the partner agency: deletion, number change, WeChat unbinding, agency application.
-import { $post, type ApiResponse } from '@/lib/request';
+import { $post, type ApiResponse } from '@/services/request';
 import type { Agency, AgencyApplication, AgencyJoinBody, TelChangeBody } from '@/types/account';
 
 export const deleteAccount = () => $post<ApiResponse>('/account/del');

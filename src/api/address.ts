@@ -1,5 +1,5 @@
 // Requests of the shipping addresses.
-import { $post } from '@/lib/request';
+import { $post } from '@/services/request';
 import type { EnvelopeAnswer } from '@/types/order';
 import type { ShippingAddress } from '@/types/address';
 

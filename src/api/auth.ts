@@ -1,7 +1,7 @@
 // Sign-in, SMS codes and the login password. Passwords leave the device only as their MD5 hex digest,
 // so these functions take the typed password and digest it themselves.
 import SparkMD5 from 'spark-md5';
-import { $post, type ApiResponse } from '@/lib/request';
+import { $post, type ApiResponse } from '@/services/request';
 import type { InfoAnswer } from '@/types/user';
 import type { PasswordSetBody, SignInAnswer } from '@/types/auth';
 

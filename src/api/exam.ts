@@ -1,6 +1,6 @@
 // The exam API: every address is absolute, under the exam API's base and its /zelvora/ segment.
-import { $get, $post, type ApiResponse } from '@/lib/request';
-import { config } from '@/lib/config';
+import { $get, $post, type ApiResponse } from '@/services/request';
+import { config } from '@/rules/config';
 import type {
   MbtiQuestion,
   MbtiResult,

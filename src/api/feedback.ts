@@ -1,5 +1,5 @@
 // The feedback request.
-import { $post } from '@/lib/request';
+import { $post } from '@/services/request';
 import type { EnvelopeAnswer } from '@/types/order';
 import type { FeedbackForm } from '@/types/feedback';
 

@@ -1,5 +1,5 @@
 // Tutor fields that change without review.
-import { $post } from '@/lib/request';
+import { $post } from '@/services/request';
 import type { EnvelopeAnswer } from '@/types/order';
 import type { InfoSetBody } from '@/types/user';
 

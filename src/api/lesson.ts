@@ -1,5 +1,5 @@
 // Requests of the service offerings.
-import { $post } from '@/lib/request';
+import { $post } from '@/services/request';
 import type { EnvelopeAnswer, RowAnswer, RowsAnswer } from '@/types/order';
 import type { ServiceOffering } from '@/types/lesson';
 

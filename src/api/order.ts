@@ -1,6 +1,6 @@
 // Order requests of the home tab, the order tab, the order card, the refusal dialog and the order detail.
-import { $post, type ApiResponse } from '@/lib/request';
-import { recordOrNull } from '@/lib/records';
+import { $post, type ApiResponse } from '@/services/request';
+import { recordOrNull } from '@/rules/records';
 import type {
   BoundTag,
   EnvelopeAnswer,

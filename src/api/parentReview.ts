@@ -1,5 +1,5 @@
 // Requests of the parents' review list and the appeal.
-import { $post } from '@/lib/request';
+import { $post } from '@/services/request';
 import type { EnvelopeAnswer, RowsAnswer } from '@/types/order';
 import type { ParentReview } from '@/types/parentReview';
 

@@ -1,5 +1,5 @@
 // The tutor's own profile: quick changes without review, and the reviewed profile re-submitted.
-import { $post, type ApiResponse } from '@/lib/request';
+import { $post, type ApiResponse } from '@/services/request';
 import type { InfoSetBody } from '@/types/user';
 import type { ProfileSubmitBody } from '@/types/profile';
 

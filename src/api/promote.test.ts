@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const http = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('@/platform/http', () => http);
-vi.mock('@/lib/request', () => ({ $post: vi.fn() }));
+vi.mock('@/services/request', () => ({ $post: vi.fn() }));
 
 import { getCoupon, getRecommendedService } from './promote';
-import { config } from '@/lib/config';
+import { config } from '@/rules/config';
 
 beforeEach(() => http.request.mockReset());
 

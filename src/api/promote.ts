@@ -1,8 +1,8 @@
 // Promotion requests: the summary and the two record lists on the main API, and the parent poster's
 // two plain requests to the user-side API (no "/api", no token, no body, the envelope not read).
-import { $post } from '@/lib/request';
-import { config } from '@/lib/config';
-import { isRecord } from '@/lib/records';
+import { $post } from '@/services/request';
+import { config } from '@/rules/config';
+import { isRecord } from '@/rules/records';
 import { request } from '@/platform/http';
 import type { AwardsAnswer, CouponRow, InvitersAnswer, RecommendedService, SummaryAnswer } from '@/types/promote';
 

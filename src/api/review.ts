@@ -1,5 +1,5 @@
 // Requests of the service report, the student screen and the service report list.
-import { $post } from '@/lib/request';
+import { $post } from '@/services/request';
 import type { EnvelopeAnswer, RowAnswer, RowsAnswer } from '@/types/order';
 import type { ReportRow, ServiceReport, StudentData } from '@/types/review';
 

@@ -1,5 +1,5 @@
 // Availability templates and the service calendar.
-import { $post } from '@/lib/request';
+import { $post } from '@/services/request';
 import type { EnvelopeAnswer, RowsAnswer } from '@/types/order';
 import type { BookedSlot, NewWorkplan, ScheduleDay, Workplan } from '@/types/schedule';
 

@@ -1,6 +1,6 @@
 // Steps of an order carried out on site, the SOS alarm and the audio segments of the service.
-import { $post } from '@/lib/request';
-import { StepNode } from '@/lib/orderRules';
+import { $post } from '@/services/request';
+import { StepNode } from '@/rules/orderRules';
 import type { EnvelopeAnswer } from '@/types/order';
 
 /** Position of a step: GCJ-02 degrees and the address; empty texts when there is no fix. */

@@ -1,5 +1,5 @@
 // The tag catalogue, the tutor's own tags and tag applications.
-import { $post } from '@/lib/request';
+import { $post } from '@/services/request';
 import type { EnvelopeAnswer, RowsAnswer } from '@/types/order';
 import type { Tag, TagApplication, TagCategory } from '@/types/tags';
 

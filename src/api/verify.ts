@@ -1,5 +1,5 @@
 // Verification application on the main API; training appointments on the exam API.
-import { $post, type ApiResponse } from '@/lib/request';
+import { $post, type ApiResponse } from '@/services/request';
 import { examUrl } from './exam';
 import type { AuthInfo, Booking } from '@/types/verify';
 

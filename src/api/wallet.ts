@@ -1,8 +1,8 @@
 // Wallet, withdrawal, bank-card and pay-password requests. The pay password leaves the device only
 // as its MD5 hex digest, made here at the moment of sending and kept nowhere.
-import { $post, type ApiResponse } from '@/lib/request';
+import { $post, type ApiResponse } from '@/services/request';
 import { md5Hex } from '@/api/auth';
-import { recordOrNull } from '@/lib/records';
+import { recordOrNull } from '@/rules/records';
 import type {
   BankCard,
   IncomeRecord,

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const api = vi.hoisted(() => ({ confirmOrder: vi.fn() }));
 const utils = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/api/order', () => api);
-vi.mock('@/lib/utils', () => utils);
+vi.mock('@/rules/utils', () => utils);
 
 import { useAcceptOrder } from './acceptOrder';
 

@@ -1,6 +1,6 @@
 // Accepting a waiting order, the same on the home tab, the order card and the order detail.
 import { confirmOrder } from '@/api/order';
-import { toast } from '@/lib/utils';
+import { toast } from '@/rules/utils';
 
 /**
  * The accept of a screen: the request, then the screen's `reload`, then the toast. The reload shows

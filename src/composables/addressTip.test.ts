@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 
 const post = vi.hoisted(() => vi.fn());
-vi.mock('@/lib/request', () => ({ $post: post }));
+vi.mock('@/services/request', () => ({ $post: post }));
 vi.mock('@/platform/storage', () => ({ getStorageSync: () => '', setStorageSync() {}, removeStorageSync() {} }));
 
 import { useSessionStore } from '@/store';

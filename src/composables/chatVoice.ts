@@ -12,8 +12,8 @@ import {
   type RecorderManager,
   type RecordStopResult,
 } from '@/platform/recorder';
-import { voiceSeconds } from '@/lib/chatRules';
-import { toast } from '@/lib/utils';
+import { voiceSeconds } from '@/rules/chatRules';
+import { toast } from '@/rules/utils';
 
 export const HOLD_MS = 500;
 // The recorder's own limit for one voice message.

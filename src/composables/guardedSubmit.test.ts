@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const utils = vi.hoisted(() => ({ toast: vi.fn() }));
-vi.mock('@/lib/utils', () => utils);
+vi.mock('@/rules/utils', () => utils);
 
 import { acceptedRow, useGuardedSubmit } from './guardedSubmit';
-import { AppError } from '@/lib/appError';
+import { AppError } from '@/rules/appError';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

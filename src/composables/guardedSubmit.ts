@@ -2,8 +2,8 @@
 // nothing is sent; a double tap sends one request; after a failure the button works again. After a
 // success it stays spent by default (the codes are used up, the screen is leaving).
 import { readonly, ref, type Ref } from 'vue';
-import { toastUnlessShown } from '@/lib/failureToast';
-import { toast } from '@/lib/utils';
+import { toastUnlessShown } from '@/services/failureToast';
+import { toast } from '@/rules/utils';
 
 export interface GuardedSubmit<T, A extends unknown[] = []> {
   /** The toast of the first failing check, or null when the form may be sent. */

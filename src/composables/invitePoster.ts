@@ -1,12 +1,12 @@
 // What the two invitation posters share: the tutor on the poster, the invitation links of the
 // screen's side and sharing the link.
 import { computed, ref } from 'vue';
-import { config } from '@/lib/config';
-import { inviteLink } from '@/lib/promoteRules';
-import { toast } from '@/lib/utils';
+import { config } from '@/rules/config';
+import { inviteLink } from '@/rules/promoteRules';
+import { toast } from '@/rules/utils';
 import { shareCard } from '@/platform/share';
 import { useSessionStore } from '@/store';
-import type { PosterPerson } from '@/lib/posterBoards';
+import type { PosterPerson } from '@/rules/posterBoards';
 import type { InviteRole } from '@/types/promote';
 
 export const SHARE_CARD = {

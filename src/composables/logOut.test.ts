@@ -12,9 +12,9 @@ const nav = vi.hoisted(() => ({
   redirectTo: vi.fn(),
   switchTab: vi.fn(),
 }));
-vi.mock('@/lib/socketHook', () => socket);
+vi.mock('@/services/socketHook', () => socket);
 vi.mock('@/platform/navigation', () => nav);
-vi.mock('@/lib/request', () => ({ $post: vi.fn() }));
+vi.mock('@/services/request', () => ({ $post: vi.fn() }));
 
 import { __resetStorageForTests, getStorageSync, setStorageSync } from '@/platform/storage';
 import { useMessagingStore, useSessionStore } from '@/store';

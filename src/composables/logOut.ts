@@ -2,7 +2,7 @@
 // in storage, not in the stores' memory or the screens' flags, not on the chat connection.
 import { clearStorageSync } from '@/platform/storage';
 import { reLaunch } from '@/platform/navigation';
-import { disconnectSocket } from '@/lib/socketHook';
+import { disconnectSocket } from '@/services/socketHook';
 import { useMessagingStore, useSessionStore } from '@/store';
 import { putAwayAddressTip } from './addressTip';
 import { forgetMbtiResult } from './mbtiResult';

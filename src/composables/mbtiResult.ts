@@ -1,7 +1,7 @@
 // The tutor's own MBTI result, handed from the test to the result and closing screens. It lives in
 // memory only: after a restart the tutor takes the test again.
 import { computed, shallowRef, type ComputedRef } from 'vue';
-import { isMbtiResult } from '@/lib/psychRules';
+import { isMbtiResult } from '@/rules/psychRules';
 import type { MbtiResult } from '@/types/exam';
 
 const held = shallowRef<unknown>(null);

@@ -1,5 +1,5 @@
 // The avatar of a reviewing parent, from the parent's chat profile (cached by the chat connection).
-import { getUserInfo } from '@/lib/socket';
+import { getUserInfo } from '@/services/socket';
 
 /** The parent's avatar address; fails without a chat connection or when the profile carries none. */
 export async function parentAvatar(userid: unknown): Promise<string> {

@@ -71,15 +71,15 @@ vi.mock('@/platform/feedback', () => ({
   showLoading: vi.fn(),
   showToast: vi.fn(),
 }));
-vi.mock('@/lib/ossUpload', () => ({ uploadFilePromise: vi.fn() }));
+vi.mock('@/services/ossUpload', () => ({ uploadFilePromise: vi.fn() }));
 vi.mock('@/api/service', () => ({ reportRecord: vi.fn() }));
 
-import { uploadFilePromise } from '@/lib/ossUpload';
+import { uploadFilePromise } from '@/services/ossUpload';
 import { reportRecord } from '@/api/service';
 import { showModal } from '@/platform/feedback';
 import { releaseLocalPath } from '@/platform/files';
 import { recordPermission } from '@/platform/recorder';
-import { __resetOutboxForTests, resumeAfterStart } from './recordOutbox';
+import { __resetOutboxForTests, resumeAfterStart } from '@/services/recordOutbox';
 import { useServiceRecording } from './serviceRecording';
 
 const upload = vi.mocked(uploadFilePromise);

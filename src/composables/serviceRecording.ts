@@ -2,7 +2,7 @@
 // another while the tutor is between departure and leaving, each kept on the device and then uploaded
 // and reported. The screen owns it: the segment timer and the retries end when the screen closes.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
-import { keepAndSend, recordNameFor, sendPending, startRetrying } from '@/composables/recordOutbox';
+import { keepAndSend, recordNameFor, sendPending, startRetrying } from '@/services/recordOutbox';
 import { showModal } from '@/platform/feedback';
 import { releaseLocalPath } from '@/platform/files';
 import {
@@ -12,8 +12,8 @@ import {
   type RecorderManager,
   type RecordStopResult,
 } from '@/platform/recorder';
-import { StepState } from '@/lib/serviceRules';
-import { toast } from '@/lib/utils';
+import { StepState } from '@/rules/serviceRules';
+import { toast } from '@/rules/utils';
 
 export const SEGMENT_MS = 300000;
 // After a recorder error with the microphone still allowed, a new segment follows after this pause,

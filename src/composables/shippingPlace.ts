@@ -1,7 +1,7 @@
 // The platform's place chooser as the shipping-address form uses it: the chosen place, or null when
 // the tutor leaves it without a choice or it fails (a failure says why).
-import { config } from '@/lib/config';
-import { toast } from '@/lib/utils';
+import { config } from '@/rules/config';
+import { toast } from '@/rules/utils';
 import { chooseLocation, type ChosenPlace } from '@/platform/placeChooser';
 
 export async function chooseShippingPlace(near?: { lat?: number; lng?: number }): Promise<ChosenPlace | null> {

@@ -3,7 +3,7 @@ import { effectScope } from 'vue';
 
 const utils = vi.hoisted(() => ({ loading: vi.fn(), toast: vi.fn() }));
 const api = vi.hoisted(() => ({ sendTelCode: vi.fn() }));
-vi.mock('@/lib/utils', () => utils);
+vi.mock('@/rules/utils', () => utils);
 vi.mock('@/api/auth', () => api);
 
 import { isMobile, isSmsCode, telCheck, useSmsCode, type SmsCodeOptions } from './smsCode';

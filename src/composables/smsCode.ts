@@ -1,11 +1,11 @@
 // The SMS-code request and its 60-second countdown, shared by every screen that asks for a code.
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
-import { loading, toast } from '@/lib/utils';
+import { loading, toast } from '@/rules/utils';
 import { sendTelCode } from '@/api/auth';
 
-import { telCheck } from '@/lib/phoneRules';
+import { telCheck } from '@/rules/phoneRules';
 
-export { isMobile, isSmsCode, telCheck } from '@/lib/phoneRules';
+export { isMobile, isSmsCode, telCheck } from '@/rules/phoneRules';
 
 export const COUNTDOWN_SECONDS = 60;
 

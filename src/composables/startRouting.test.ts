@@ -12,7 +12,7 @@ const socket = vi.hoisted(() => ({ connectSocketIfApproved: vi.fn() }));
 
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/store', () => ({ useSessionStore: () => session, useMessagingStore: () => messaging }));
-vi.mock('@/lib/socketHook', () => socket);
+vi.mock('@/services/socketHook', () => socket);
 
 import { acknowledgePause, forgetPauseAcknowledgement, gotoApp } from './startRouting';
 

@@ -1,7 +1,7 @@
 // The start-up routing's navigation: applies a caller's column of the routing table to the signed-in
 // account, and holds the one choice of this run that the table reads besides it.
 import { navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigation';
-import { startRoute, type RouteColumn, type RouteKind } from '@/lib/startRouting';
+import { startRoute, type RouteColumn, type RouteKind } from '@/rules/startRouting';
 
 const navigators: Record<RouteKind, (url: string) => Promise<void>> = {
   open: navigateTo,
@@ -28,7 +28,7 @@ export async function gotoApp(column: RouteColumn): Promise<void> {
   // Fetched here, not with the entry screen: the guide shows without the stores and the chat client.
   const [{ useMessagingStore, useSessionStore }, { connectSocketIfApproved }] = await Promise.all([
     import('@/store'),
-    import('@/lib/socketHook'),
+    import('@/services/socketHook'),
   ]);
   const session = useSessionStore();
   const route = startRoute(column, session.account, pauseAcknowledged ? 1 : 0);

@@ -1,8 +1,8 @@
 // A paged statement list in a pull-to-refresh frame: its rows, the flags the frame shows, the
 // pull-down and the bottom, and the frame's measured height.
 import { computed, ref } from 'vue';
-import { getListHeight } from '@/lib/app';
-import { usePagedList } from '@/lib/paging';
+import { getListHeight } from '@/services/app';
+import { usePagedList } from '@/composables/paging';
 import { onReady } from '@/platform/navigation';
 
 export interface StatementListOptions<T> {

@@ -2,8 +2,8 @@
 // withdrawable amount computed from them whenever either changes.
 import { computed, ref } from 'vue';
 import { getWorkStages } from '@/api/wallet';
-import { isRecord } from '@/lib/records';
-import { withdrawableFen } from '@/lib/walletRules';
+import { isRecord } from '@/rules/records';
+import { withdrawableFen } from '@/rules/walletRules';
 import { useSessionStore } from '@/store';
 import type { WorkStage } from '@/types/wallet';
 import type { Tutor } from '@/types/user';

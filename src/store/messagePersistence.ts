@@ -2,7 +2,7 @@
 // write of that message and its bucket's header, never a copy of the whole history. Buckets are
 // recognised by identity: the merge rules give a changed bucket a new object and leave the others.
 import { appendItems, clearLogs, loadedLogs, removeLog, replaceLog, writeMeta } from '@/platform/messageLog';
-import { isRecord } from '@/lib/records';
+import { isRecord } from '@/rules/records';
 
 export type MessageField = 'chatData' | 'serviceData' | 'orderNotice' | 'systemNotice';
 

@@ -8,7 +8,7 @@ vi.mock('@/platform/storage', () => ({
   setStorageSync: (k: string, v: unknown) => storage.set(k, v),
   removeStorageSync: (k: string) => storage.delete(k),
 }));
-vi.mock('@/lib/request', () => ({ $post: vi.fn() }));
+vi.mock('@/services/request', () => ({ $post: vi.fn() }));
 const nav = vi.hoisted(() => ({
   pages: [] as { route: string }[],
   getCurrentPages: () => nav.pages,

@@ -3,10 +3,10 @@
 // chat peers' profiles. Everything survives a restart except which chat is open.
 import { computed, ref, shallowRef, type ShallowRef } from 'vue';
 import { defineStore } from 'pinia';
-import { setTabbarRedDot } from '@/lib/socketHook';
-import * as rules from '@/lib/messageRules';
-import { readBucket } from '@/lib/chatRules';
-import { isRecord } from '@/lib/records';
+import { setTabbarRedDot } from '@/services/socketHook';
+import * as rules from '@/rules/messageRules';
+import { readBucket } from '@/rules/chatRules';
+import { isRecord } from '@/rules/records';
 import type {
   ChatBucket,
   ChatMap,

@@ -9,10 +9,10 @@ vi.mock('@/platform/storage', () => ({
   setStorageSync: (k: string, v: unknown) => storage.set(k, v),
   removeStorageSync: (k: string) => storage.delete(k),
 }));
-vi.mock('@/lib/request', () => ({ $post: (...a: unknown[]) => post(...a) }));
+vi.mock('@/services/request', () => ({ $post: (...a: unknown[]) => post(...a) }));
 
 const { useSessionStore } = await import('./session');
-const { signInToken } = await import('@/lib/session');
+const { signInToken } = await import('@/services/session');
 
 const tutor = { id: 7001, status: 1, address: '上海市黄浦区', name: '王' };
 const signedIn = { id: 11, nickname: 'n', tutorid: 7001, tutor, user: { id: 11, tel: '13800000000' } };

@@ -2,9 +2,9 @@
 // every change, so that a restart finds the sign-in; the tutor record is the account's `tutor`.
 import { computed, ref } from 'vue';
 import { defineStore } from 'pinia';
-import { $post } from '@/lib/request';
-import { readTokenFrom, storedToken } from '@/lib/session';
-import { isRecord } from '@/lib/records';
+import { $post } from '@/services/request';
+import { readTokenFrom, storedToken } from '@/services/session';
+import { isRecord } from '@/rules/records';
 import type { SignInAnswer } from '@/types/auth';
 import type { Account, InfoAnswer, Tutor } from '@/types/user';
 import { readStored, removeStored, writeStored } from './stored';

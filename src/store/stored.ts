@@ -1,8 +1,8 @@
 // The stores' fields in key-value storage: read once at creation, written on every change. A stored
 // value of the wrong shape reads as none, so start-up never fails on what storage holds.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
-import { storageKey } from '@/lib/session';
-import { isRecord } from '@/lib/records';
+import { storageKey } from '@/services/session';
+import { isRecord } from '@/rules/records';
 
 export type Empty = null | undefined | '' | false | 0;
 

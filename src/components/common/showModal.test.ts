@@ -10,7 +10,7 @@ vi.mock('@/platform/navigation', () => ({
   },
 }));
 
-const { $showModal, resetShowModalForTests, modal } = await import('@/lib/showModal');
+const { $showModal, resetShowModalForTests, modal } = await import('@/services/showModal');
 const ShowModal = (await import('./showModal.vue')).default;
 
 const pressBack = () => back.fns.forEach((fn) => fn());

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { AppError } from '@/lib/appError';
+import { AppError } from '@/rules/appError';
 
 const api = vi.hoisted(() => ({ refuseOrder: vi.fn() }));
 const feedback = vi.hoisted(() => ({

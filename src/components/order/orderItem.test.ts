@@ -22,7 +22,7 @@ vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/platform/feedback', () => feedback);
 
 import OrderItem from './orderItem.vue';
-import { onAppEvent } from '@/lib/events';
+import { onAppEvent } from '@/services/events';
 import type { Order } from '@/types/order';
 
 // 2024-03-05 10:00:00 in Shanghai.

@@ -6,10 +6,10 @@ const loc = vi.hoisted(() => ({ freshFix: vi.fn() }));
 const api = vi.hoisted(() => ({ arriveOrder: vi.fn(), leaveOrder: vi.fn() }));
 const toast = vi.hoisted(() => vi.fn());
 
-vi.mock('@/composables/serviceLocation', () => loc);
+vi.mock('@/services/serviceLocation', () => loc);
 vi.mock('@/api/service', () => api);
-vi.mock('@/lib/utils', () => ({ toast }));
-vi.mock('@/lib/config', () => ({ config: { primaryColor: '#FF7929' } }));
+vi.mock('@/rules/utils', () => ({ toast }));
+vi.mock('@/rules/config', () => ({ config: { primaryColor: '#FF7929' } }));
 // The uploader stands in by its events: the screen only sees stored photos.
 vi.mock('@/components/uc/multiUpload.vue', () => ({
   default: defineComponent({

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { AppError } from '@/lib/appError';
+import { AppError } from '@/rules/appError';
 
 const api = vi.hoisted(() => ({ setInfo: vi.fn(), submitProfile: vi.fn() }));
 const feedback = vi.hoisted(() => ({

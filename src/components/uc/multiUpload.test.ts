@@ -9,7 +9,7 @@ const upload = vi.fn(
     new Promise<string>((resolve, reject) => uploads.push({ path: o.file.path, resolve, reject })),
 );
 
-vi.mock('@/lib/ossUpload', () => ({ uploadFilePromise: (o: never) => upload(o) }));
+vi.mock('@/services/ossUpload', () => ({ uploadFilePromise: (o: never) => upload(o) }));
 const releaseLocalPath = vi.fn();
 vi.mock('@/platform/files', () => ({
   toLocalPath: (_b: Blob, name: string) => `blob:local/${name}#${name}`,
@@ -17,7 +17,7 @@ vi.mock('@/platform/files', () => ({
 }));
 const previewImage = vi.fn();
 vi.mock('@/platform/media', () => ({ previewImage: (o: unknown) => previewImage(o) }));
-vi.mock('@/lib/config', () => ({ config: { primaryColor: '#FF7929' } }));
+vi.mock('@/rules/config', () => ({ config: { primaryColor: '#FF7929' } }));
 
 const { default: MultiUpload } = await import('./multiUpload.vue');
 

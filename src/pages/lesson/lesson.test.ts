@@ -13,7 +13,7 @@ const nav = vi.hoisted(() => {
 const api = vi.hoisted(() => ({ getOfferings: vi.fn(), setOfferingSale: vi.fn() }));
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/lesson', () => api);
-vi.mock('@/lib/app', () => ({ getListHeight: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('@/services/app', () => ({ getListHeight: vi.fn(() => Promise.resolve(undefined)) }));
 
 import Lesson from './lesson.vue';
 

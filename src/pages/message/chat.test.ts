@@ -38,7 +38,7 @@ const feedback = vi.hoisted(() => ({
   showModal: vi.fn(),
 }));
 vi.mock('@/platform/navigation', () => nav);
-vi.mock('@/lib/socket', () => socket);
+vi.mock('@/services/socket', () => socket);
 vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/platform/recorder', () => ({
   recordPermission: async () => 'granted',
@@ -90,7 +90,7 @@ const local = vi.hoisted(() => ({
   uploadFilePromise: vi.fn(),
 }));
 vi.mock('@/platform/files', () => ({ releaseLocalPath: local.releaseLocalPath }));
-vi.mock('@/lib/ossUpload', () => ({ uploadFilePromise: local.uploadFilePromise }));
+vi.mock('@/services/ossUpload', () => ({ uploadFilePromise: local.uploadFilePromise }));
 vi.mock('@/platform/media', () => ({
   chooseImage: local.chooseImage,
   previewImage: vi.fn(),

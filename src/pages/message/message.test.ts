@@ -17,7 +17,7 @@ const lookups = vi.hoisted(() => ({
   answers: new Map<string, { resolve: (v: unknown) => void; reject: (e: unknown) => void }[]>(),
 }));
 vi.mock('@/platform/navigation', () => nav);
-vi.mock('@/lib/socket', () => ({
+vi.mock('@/services/socket', () => ({
   bindMessaging: vi.fn(),
   createSocket: vi.fn(),
   disconnect: vi.fn(),

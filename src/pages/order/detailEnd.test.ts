@@ -17,9 +17,9 @@ const feedback = vi.hoisted(() => ({ showModal: vi.fn() }));
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ statusBarHeight: 0 }) }));
-vi.mock('@/lib/app', () => ({ updatePrevPage: () => void calls.push('update below') }));
+vi.mock('@/services/app', () => ({ updatePrevPage: () => void calls.push('update below') }));
 
-import { emitAppEvent } from '@/lib/events';
+import { emitAppEvent } from '@/services/events';
 import DetailEnd from './detailEnd.vue';
 
 async function open(query: Record<string, string>) {

@@ -44,7 +44,7 @@ vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/order', () => api);
 vi.mock('@/api/service', () => steps);
 vi.mock('@/composables/serviceRecording', () => ({ useServiceRecording: () => rec }));
-vi.mock('@/composables/serviceLocation', () => loc);
+vi.mock('@/services/serviceLocation', () => loc);
 const feedback = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   showLoading: vi.fn(() => 7),
@@ -58,7 +58,7 @@ vi.mock('@/platform/system', () => ({
   openAppURL: system.openAppURL,
 }));
 vi.mock('@/platform/map', () => ({ createMapView: () => ({ setCenter() {}, setMarkers() {}, destroy() {} }) }));
-vi.mock('@/lib/utils', async (original) => ({ ...(await original<typeof import('@/lib/utils')>()), ...ui }));
+vi.mock('@/rules/utils', async (original) => ({ ...(await original<typeof import('@/rules/utils')>()), ...ui }));
 
 const { default: DetailIng } = await import('./detailIng.vue');
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { AppError } from '@/lib/appError';
+import { AppError } from '@/rules/appError';
 
 const nav = vi.hoisted(() => {
   const hooks: Record<string, ((arg?: unknown) => void)[]> = { load: [] };
@@ -26,7 +26,7 @@ const uploads = vi.hoisted(() => [] as Pending[]);
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/review', () => api);
 vi.mock('@/platform/feedback', () => feedback);
-vi.mock('@/lib/ossUpload', () => ({
+vi.mock('@/services/ossUpload', () => ({
   uploadFilePromise: () => new Promise<string>((resolve, reject) => uploads.push({ resolve, reject })),
 }));
 vi.mock('@/platform/files', () => ({
@@ -34,7 +34,7 @@ vi.mock('@/platform/files', () => ({
   releaseLocalPath: () => undefined,
 }));
 
-import { onAppEvent } from '@/lib/events';
+import { onAppEvent } from '@/services/events';
 import Review from './review.vue';
 
 const toasts = () => feedback.showToast.mock.calls.map(([o]) => (o as { title: string }).title);

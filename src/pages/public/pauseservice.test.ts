@@ -18,7 +18,7 @@ const routing = vi.hoisted(() => ({ acknowledgePause: vi.fn() }));
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/auth', () => api);
 vi.mock('@/composables/startRouting', () => routing);
-vi.mock('@/lib/config', () => ({ config: { hotline: { display: '400-800-6565' } } }));
+vi.mock('@/rules/config', () => ({ config: { hotline: { display: '400-800-6565' } } }));
 
 import PauseService from './pauseservice.vue';
 

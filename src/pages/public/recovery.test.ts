@@ -16,7 +16,7 @@ const utils = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn() }));
 
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/auth', () => api);
-vi.mock('@/lib/utils', () => utils);
+vi.mock('@/rules/utils', () => utils);
 vi.mock('./utils', () => utils);
 
 import Forget from './forget.vue';

@@ -6,7 +6,7 @@ const api = vi.hoisted(() => ({ addBankCard: vi.fn() }));
 const utils = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/platform/navigation', () => ({ navigateTo: nav.navigateTo, useScreenBack: () => nav.back }));
 vi.mock('@/api/wallet', () => api);
-vi.mock('@/lib/utils', () => utils);
+vi.mock('@/rules/utils', () => utils);
 
 import AddBank from './addBank.vue';
 

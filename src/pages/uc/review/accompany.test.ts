@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { AppError } from '@/lib/appError';
+import { AppError } from '@/rules/appError';
 
 const nav = vi.hoisted(() => {
   const loads: ((q: Record<string, string>) => void)[] = [];
@@ -8,7 +8,7 @@ const nav = vi.hoisted(() => {
 });
 const api = vi.hoisted(() => ({ getMyReports: vi.fn(), getStudentReports: vi.fn() }));
 vi.mock('@/platform/navigation', () => nav);
-vi.mock('@/lib/app', () => ({ getListHeight: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('@/services/app', () => ({ getListHeight: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('@/api/review', () => api);
 const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }));
 vi.mock('@/platform/feedback', () => feedback);

@@ -14,8 +14,8 @@ const api = vi.hoisted(() => ({ getParentReviews: vi.fn() }));
 const socket = vi.hoisted(() => ({ getUserInfo: vi.fn() }));
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/parentReview', () => api);
-vi.mock('@/lib/socket', () => socket);
-vi.mock('@/lib/app', () => ({ getListHeight: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('@/services/socket', () => socket);
+vi.mock('@/services/app', () => ({ getListHeight: vi.fn(() => Promise.resolve(undefined)) }));
 
 import Review from './review.vue';
 

@@ -1,7 +1,7 @@
 // The screens that prove a change with SMS codes: password and mobile number.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { AppError } from '@/lib/appError';
+import { AppError } from '@/rules/appError';
 
 const nav = vi.hoisted(() => {
   const navigateBack = vi.fn(async () => {});
@@ -29,7 +29,7 @@ const exit = vi.hoisted(() => ({ signOutAfterTelChange: vi.fn(async () => {}) })
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/auth', () => auth);
 vi.mock('@/api/account', () => account);
-vi.mock('@/lib/utils', () => utils);
+vi.mock('@/rules/utils', () => utils);
 vi.mock('@/composables/logOut', () => exit);
 vi.mock('@/composables/currentTel', async () => {
   const { computed } = await import('vue');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { AppError } from '@/lib/appError';
+import { AppError } from '@/rules/appError';
 
 const nav = vi.hoisted(() => {
   const loads: ((q: Record<string, string>) => unknown)[] = [];
@@ -27,7 +27,7 @@ const utils = vi.hoisted(() => ({ toast: vi.fn() }));
 
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/account', () => api);
-vi.mock('@/lib/utils', () => utils);
+vi.mock('@/rules/utils', () => utils);
 // The uploader's own behaviour has its own tests; here it only hands proofs over.
 vi.mock('@/components/uc/multiUpload.vue', () => ({
   default: defineComponent({

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { AppError } from '@/lib/appError';
+import { AppError } from '@/rules/appError';
 
 const nav = vi.hoisted(() => {
   const shows: (() => unknown)[] = [];
@@ -29,7 +29,7 @@ vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/api/account', () => api);
 vi.mock('@/composables/logOut', () => exit);
-vi.mock('@/lib/utils', () => utils);
+vi.mock('@/rules/utils', () => utils);
 
 import Setting from './setting.vue';
 

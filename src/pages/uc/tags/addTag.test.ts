@@ -7,8 +7,8 @@ const fakes = vi.hoisted(() => ({
 }));
 vi.mock('@/platform/navigation', () => ({ onLoad: vi.fn(), useScreenBack: () => vi.fn() }));
 vi.mock('@/api/tags', () => ({ applyTag: vi.fn(), getTagCategories: vi.fn() }));
-vi.mock('@/lib/app', () => ({ goBack: vi.fn() }));
-vi.mock('@/lib/ossUpload', () => ({ uploadFilePromise: fakes.uploadFilePromise }));
+vi.mock('@/services/app', () => ({ goBack: vi.fn() }));
+vi.mock('@/services/ossUpload', () => ({ uploadFilePromise: fakes.uploadFilePromise }));
 vi.mock('@/platform/files', () => ({
   toLocalPath: (_b: Blob, name: string) => `blob:local/${name}#${name}`,
   releaseLocalPath: fakes.releaseLocalPath,

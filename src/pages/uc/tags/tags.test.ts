@@ -17,7 +17,7 @@ const feedback = vi.hoisted(() => ({
 }));
 vi.mock('@/api/tags', () => api);
 vi.mock('@/platform/feedback', () => feedback);
-vi.mock('@/lib/app', () => ({ getListHeight: async () => 600 }));
+vi.mock('@/services/app', () => ({ getListHeight: async () => 600 }));
 vi.mock('@/platform/navigation', () => ({ onReady: (fn: () => void) => onMounted(fn) }));
 
 import Tags from './tags.vue';

@@ -10,8 +10,8 @@ const utils = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/api/auth', () => api);
 vi.mock('@/api/profile', () => ({ setInfo: vi.fn() }));
 vi.mock('@/store', () => ({ useSessionStore: () => session }));
-vi.mock('@/lib/utils', async (original) => ({ ...(await original<typeof import('@/lib/utils')>()), ...utils }));
-vi.mock('@/lib/request', () => ({ failureShown: () => false }));
+vi.mock('@/rules/utils', async (original) => ({ ...(await original<typeof import('@/rules/utils')>()), ...utils }));
+vi.mock('@/services/request', () => ({ failureShown: () => false }));
 vi.mock('@/platform/media', () => ({ previewImage: vi.fn() }));
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), onLoad: (fn: () => void) => fn() }));
 

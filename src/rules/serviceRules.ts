@@ -1,6 +1,6 @@
 // Rules of the in-service screen that need no screen: the step state from the order line, when
 // departure is allowed, the step button's label, and the links that hand the address to a map app.
-import { scheduledStart, StepNode } from '@/lib/orderRules';
+import { scheduledStart, StepNode } from '@/rules/orderRules';
 import type { Order, OrderNode } from '@/types/order';
 
 /** The five steps; step i goes out as `nodeid` = id and `node` = name. */

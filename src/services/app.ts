@@ -3,8 +3,8 @@ import type { App } from 'vue';
 import { nextTick } from 'vue';
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation';
 import { getSystemInfoSync, queryRect } from '@/platform/system';
-import { config } from './config';
-import { loading, showAlert, toast } from './utils';
+import { config } from '@/rules/config';
+import { loading, showAlert, toast } from '@/rules/utils';
 import { $get, $post } from './request';
 import { routes, tabBar } from '@/pages';
 

@@ -3,8 +3,8 @@ import { $post } from './request';
 import { downloadFile } from '@/platform/http';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { getAppVersion, getSystemInfoSync, installPackage, openURL, restartApp } from '@/platform/system';
-import { config } from './config';
-import { isRecord } from '@/lib/records';
+import { config } from '@/rules/config';
+import { isRecord } from '@/rules/records';
 
 export interface UpdateRow {
   url1?: string;

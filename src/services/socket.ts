@@ -2,8 +2,8 @@
 // bound here (the app hands it over when it connects, so this module never imports it); the sends
 // report the server's acknowledgement to their caller.
 import type { Socket } from 'socket.io-client';
-import { chatEndpoint, config } from './config';
-import { toast } from './utils';
+import { chatEndpoint, config } from '@/rules/config';
+import { toast } from '@/rules/utils';
 import { $showModal } from './showModal';
 import {
   ackFailure,
@@ -13,11 +13,11 @@ import {
   sessionFromCreate,
   sessionFromJoin,
   sessionFromTake,
-} from './messageRules';
-import { orderNoticeDialog } from './chatRules';
-import { isRecord } from './records';
+} from '@/rules/messageRules';
+import { orderNoticeDialog } from '@/rules/chatRules';
+import { isRecord } from '@/rules/records';
 import { signInToken } from './session';
-import { AppError, failureText, readableText, serverCode, toAppError } from './appError';
+import { AppError, failureText, readableText, serverCode, toAppError } from '@/rules/appError';
 import type {
   ChatAck,
   ChatMessage,

@@ -8,7 +8,7 @@ import { createStandIns } from '../../devserver/server.ts';
 import { createAccount, issueToken } from '../../devserver/accountRecords.ts';
 
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('./utils', () => ({ toast }));
+vi.mock('@/rules/utils', () => ({ toast }));
 vi.mock('./showModal', () => ({ $showModal: vi.fn(async () => ({})) }));
 vi.mock('@/platform/navigation', () => ({ getCurrentPages: () => [], setTabBarBadge() {}, removeTabBarBadge() {} }));
 

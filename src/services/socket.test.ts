@@ -8,13 +8,13 @@ const nav = vi.hoisted(() => ({
   setTabBarBadge: vi.fn(),
   removeTabBarBadge: vi.fn(),
 }));
-vi.mock('./utils', () => ({ toast }));
+vi.mock('@/rules/utils', () => ({ toast }));
 vi.mock('./showModal', () => ({ $showModal: showModal }));
 vi.mock('@/platform/navigation', () => nav);
 
 const socket = await import('./socket');
 const hook = await import('./socketHook');
-const { AppError } = await import('./appError');
+const { AppError } = await import('@/rules/appError');
 const { readTokenFrom } = await import('./session');
 import type { MessagingStore } from './socket';
 import type { ServiceSession } from '@/types/chat';

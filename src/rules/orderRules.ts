@@ -1,8 +1,8 @@
 // Rules of the order screens that need no screen: the order statuses and step ids, labels by status,
 // the refusal text, the late rule, the step list of an order in service, served minutes and the refund bar.
-import { formatTime } from '@/lib/filters';
+import { formatTime } from '@/rules/filters';
 import type { ListedOrder, Order, OrderListQuery, OrderNode } from '@/types/order';
-import { isRecord, sameNumber } from '@/lib/records';
+import { isRecord, sameNumber } from '@/rules/records';
 
 export const PAGE_SIZE = 10;
 

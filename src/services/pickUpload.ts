@@ -3,7 +3,7 @@
 import { releaseLocalPath } from '@/platform/files';
 import { chooseImage, chooseVideo, PickCancelled, type PickedFile } from '@/platform/media';
 import { uploadFilePromise } from './ossUpload';
-import { toast } from './utils';
+import { toast } from '@/rules/utils';
 
 export async function picked<T>(pick: () => Promise<T>): Promise<T | undefined> {
   try {

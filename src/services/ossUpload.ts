@@ -2,12 +2,12 @@
 // yields its object URL. The app never signs anything itself.
 import { uploadFile } from '@/platform/http';
 import { hideLoading, showLoading } from '@/platform/feedback';
-import { toast } from '@/lib/utils';
-import { config } from '@/lib/config';
-import { $post } from '@/lib/request';
+import { toast } from '@/rules/utils';
+import { config } from '@/rules/config';
+import { $post } from '@/services/request';
 import type { ApiResponse, OssPolicy } from '@/types/user';
-import { isRecord } from '@/lib/records';
-import { AppError } from '@/lib/appError';
+import { isRecord } from '@/rules/records';
+import { AppError } from '@/rules/appError';
 
 export interface UploadOptions {
   /** A picked file with its local path. */

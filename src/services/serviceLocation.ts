@@ -1,6 +1,6 @@
 // Position fixes of the in-service screen and its check-in dialog: GCJ-02 with the reverse-geocoded
 // address. Each fix belongs to the one who took it: a step sends only a fix of its own screen or dialog.
-import { config } from '@/lib/config';
+import { config } from '@/rules/config';
 import { getGeocodedLocation, type AddressParts } from '@/platform/location';
 
 export interface CurrentLocation {

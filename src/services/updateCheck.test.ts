@@ -9,7 +9,7 @@ const install = vi.fn();
 const modal = vi.fn();
 
 vi.mock('./request', () => ({ $post: (...a: unknown[]) => post(...a) }));
-vi.mock('./config', () => ({ config: { timeout: 60000, storageScheme: 'https' } }));
+vi.mock('@/rules/config', () => ({ config: { timeout: 60000, storageScheme: 'https' } }));
 vi.mock('@/platform/http', () => ({ downloadFile: (...a: unknown[]) => download(...a) }));
 vi.mock('@/platform/feedback', () => ({
   showLoading: ({ title }: { title: string }) => calls.push(`loading ${title}`),

@@ -23,10 +23,10 @@ vi.mock('@/platform/navigation', () => ({
   redirectTo: async () => {},
   getCurrentPages: () => [],
 }));
-vi.mock('@/lib/config', () => ({ config: { baseApi: 'https://api.example.test', examApi: 'https://exam.test' } }));
+vi.mock('@/rules/config', () => ({ config: { baseApi: 'https://api.example.test', examApi: 'https://exam.test' } }));
 
 const { $post } = await import('./request');
-const { loading } = await import('./utils');
+const { loading } = await import('@/rules/utils');
 const { __resetFeedbackForTests, hideLoading, showLoading } = await import('@/platform/feedback');
 
 const indicator = () => (vant.state.toast?.type === 'loading' ? vant.state.toast.message : null);

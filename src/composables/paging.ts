@@ -17,7 +17,7 @@
  * A failed page leaves the list as it was (the request layer has shown any message).
  */
 import { ref, type Ref } from 'vue';
-import { isRecord } from '@/lib/records';
+import { isRecord } from '@/rules/records';
 
 export const PAGE_SIZE = 10;
 

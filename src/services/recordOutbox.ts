@@ -1,11 +1,11 @@
 // Audio segments of a service between their stop and the report that the main API accepted: each is
 // kept on the device first, then uploaded and reported; what fails stays and is sent again later.
 import { reportRecord } from '@/api/service';
-import { uploadFilePromise } from '@/lib/ossUpload';
+import { uploadFilePromise } from '@/services/ossUpload';
 import { durableStore, type DurableStore } from '@/platform/durable';
 import { releaseLocalPath, toLocalPath } from '@/platform/files';
 import { getStorageSync } from '@/platform/storage';
-import { signInToken, storageKey } from '@/lib/session';
+import { signInToken, storageKey } from '@/services/session';
 
 export interface PendingSegment {
   number: string;

@@ -1,6 +1,6 @@
 // Rules of the parents' review list and the appeal that need no screen.
 import type { ListedReview, ParentReview } from '@/types/parentReview';
-import { photoList } from '@/lib/reviewRules';
+import { photoList } from '@/rules/reviewRules';
 
 /** The stars of a review as a whole number 1..5, or 0 when `grade` is missing or out of range. */
 export function reviewStars(grade: unknown): number {

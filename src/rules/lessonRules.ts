@@ -1,7 +1,7 @@
 // Rules of the service offerings: stage names, the sale switch and what the rows and detail show.
-import { config } from '@/lib/config';
-import { same } from '@/lib/orderRules';
-import { staticImage } from '@/lib/walletRules';
+import { config } from '@/rules/config';
+import { same } from '@/rules/orderRules';
+import { staticImage } from '@/rules/walletRules';
 import type { ServiceOffering } from '@/types/lesson';
 
 /** The name of a stage id; nothing when the id is not in the stage list. */

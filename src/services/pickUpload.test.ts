@@ -14,7 +14,7 @@ vi.mock('@/platform/media', () => ({
 }));
 vi.mock('@/platform/files', () => ({ releaseLocalPath: fakes.releaseLocalPath }));
 vi.mock('./ossUpload', () => ({ uploadFilePromise: fakes.uploadFilePromise }));
-vi.mock('./utils', () => ({ toast: fakes.toast }));
+vi.mock('@/rules/utils', () => ({ toast: fakes.toast }));
 
 import { pickImageUrl, pickVideoUrl } from './pickUpload';
 

@@ -19,11 +19,11 @@ vi.mock('@/platform/navigation', () => ({
   },
   getCurrentPages: () => [{ id: 1, route: topRoute, query: {}, methods: {} }],
 }));
-vi.mock('@/lib/utils', () => ({ toast: (t: string) => events.push(`toast ${t}`) }));
-vi.mock('@/lib/config', () => ({ config: { baseApi: BASE, examApi: 'https://exam.example.test' } }));
+vi.mock('@/rules/utils', () => ({ toast: (t: string) => events.push(`toast ${t}`) }));
+vi.mock('@/rules/config', () => ({ config: { baseApi: BASE, examApi: 'https://exam.example.test' } }));
 
 const { $get, $post } = await import('./request');
-const { AppError, failureShown, isSessionExpired } = await import('./appError');
+const { AppError, failureShown, isSessionExpired } = await import('@/rules/appError');
 const { readTokenFrom, storedToken } = await import('./session');
 
 /** The fields a caller reads of a failure. */

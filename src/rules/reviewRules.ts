@@ -1,6 +1,6 @@
 // Rules of the service report, the student screen and the report list that need no screen.
 import type { ListedReport, ReportRow, ServiceReport } from '@/types/review';
-import { same } from '@/lib/orderRules';
+import { same } from '@/rules/orderRules';
 
 /** What the uploader holds besides the stored photos. */
 export interface PhotoState {

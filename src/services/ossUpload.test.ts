@@ -4,7 +4,7 @@ const events: string[] = [];
 const post = vi.fn();
 const upload = vi.fn();
 
-vi.mock('@/lib/request', () => ({ $post: (...a: unknown[]) => post(...a) }));
+vi.mock('@/services/request', () => ({ $post: (...a: unknown[]) => post(...a) }));
 vi.mock('@/platform/http', () => ({ uploadFile: (...a: unknown[]) => upload(...a) }));
 vi.mock('@/platform/feedback', () => ({
   showLoading: (o: { title: string; mask?: boolean; own?: boolean }) => {
@@ -13,10 +13,10 @@ vi.mock('@/platform/feedback', () => ({
   },
   hideLoading: (id?: number) => events.push(`hideLoading ${id}`),
 }));
-vi.mock('@/lib/utils', () => ({ toast: (t: string) => events.push(`toast ${t}`) }));
-vi.mock('@/lib/config', () => ({ config: { storageScheme: 'https' } }));
+vi.mock('@/rules/utils', () => ({ toast: (t: string) => events.push(`toast ${t}`) }));
+vi.mock('@/rules/config', () => ({ config: { storageScheme: 'https' } }));
 
-const { AppError } = await import('./appError');
+const { AppError } = await import('@/rules/appError');
 const { uploadFilePromise, randomName, KEY_ALPHABET, objectKeyFor, uploadExtension, storageErrorText } =
   await import('./ossUpload');
 

@@ -1,7 +1,7 @@
 // The chat connection's entry points, called by start-up, sign-in, log-out and the messaging store.
 import { getCurrentPages, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation';
 import { bindMessaging, createSocket, disconnect, type MessagingStore } from './socket';
-import { sameNumber } from './records';
+import { sameNumber } from '@/rules/records';
 
 export type { MessagingStore } from './socket';
 

@@ -5,12 +5,12 @@
 import { request, type HttpResponse } from '@/platform/http';
 import { takeLoading } from '@/platform/feedback';
 import { getCurrentPages, redirectTo, stopPullDownRefresh } from '@/platform/navigation';
-import { toast } from '@/lib/utils';
-import { config } from '@/lib/config';
-import { signInToken } from '@/lib/session';
+import { toast } from '@/rules/utils';
+import { config } from '@/rules/config';
+import { signInToken } from '@/services/session';
 import type { ApiResponse } from '@/types/user';
-import { isRecord } from '@/lib/records';
-import { AppError, readableText, serverCode } from '@/lib/appError';
+import { isRecord } from '@/rules/records';
+import { AppError, readableText, serverCode } from '@/rules/appError';
 
 export type { ApiResponse } from '@/types/user';
 
