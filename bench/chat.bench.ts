@@ -23,10 +23,7 @@ async function storeLongChat(page: Page, tutor: number): Promise<void> {
         extra2: '',
         ts: now + i * 60_000,
       }));
-      const last = messages[n - 1];
-      w.__zelvoraStore.setChatData({
-        [t]: { [peer]: { messages, newNum: 3, newTs: last.ts, newMsg: last.content } },
-      });
+      w.__zelvoraMessaging.mergeChatHistory(messages);
       await w.__zelvoraMessageLog.flushLogs();
     },
     [MESSAGES, tutor, PEER] as const,

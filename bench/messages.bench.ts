@@ -10,7 +10,7 @@ const WARM_UP = 10;
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('./');
-  await page.waitForFunction(() => Boolean((window as any).__zelvoraStore && (window as any).__zelvoraMessageLog));
+  await page.waitForFunction(() => Boolean((window as any).__zelvoraMessaging && (window as any).__zelvoraMessageLog));
 }
 
 /** Signs in a tutor in the page and stores `stored` messages from one parent. */
@@ -29,9 +29,9 @@ async function storeHistory(page: Page, stored: number): Promise<void> {
         extra2: '',
         ts,
       });
-      w.__zelvoraStore.setUserInfo({ id: 1, tutor: { id: tutor, status: 0 } });
+      w.__zelvoraSession.completeSignIn({ tutor: { id: tutor, status: 0 } });
       const messages = Array.from({ length: n }, (_, i) => w.__benchMessage('h' + i, 1e12 + i));
-      w.__zelvoraStore.setChatData({ [tutor]: { [peer]: { messages, newNum: 0, newTs: 0, newMsg: '' } } });
+      w.__zelvoraMessaging.mergeChatHistory(messages);
       await w.__zelvoraMessageLog.flushLogs();
     },
     [stored, TUTOR, PEER] as const,
@@ -45,7 +45,7 @@ async function round(page: Page, send: boolean, i: number): Promise<void> {
     async ([s, n]) => {
       const w = window as any;
       if (s) {
-        w.__zelvoraStore.saveMessage(w.__benchMessage('live' + n, 2e12 + n));
+        w.__zelvoraMessaging.saveMessage(w.__benchMessage('live' + n, 2e12 + n));
         await w.__zelvoraMessageLog.flushLogs();
       }
       await new Promise((r) => setTimeout(r, 20));
@@ -99,14 +99,14 @@ test('200,000 stored messages are all there after a reload', async ({ page }) =>
   await openApp(page);
   const total = 200_000;
   const peers = 20;
-  await page.evaluate((t) => (window as any).__zelvoraStore.setUserInfo({ id: 1, tutor: { id: t, status: 0 } }), TUTOR);
+  await page.evaluate((t) => (window as any).__zelvoraSession.completeSignIn({ tutor: { id: t, status: 0 } }), TUTOR);
   const written = await storeLargeHistory(page, TUTOR, total, peers);
   console.log(`write ${total} messages at once: ${written.toFixed(0)} ms`);
   const t0 = Date.now();
   await openApp(page);
   const loadedMs = Date.now() - t0;
   const count = await page.evaluate((tutor) => {
-    const chats = (window as any).__zelvoraStore.state.chatData?.[tutor] ?? {};
+    const chats = (window as any).__zelvoraMessaging.chatData?.[tutor] ?? {};
     return Object.values(chats).reduce((n: number, b: any) => n + b.messages.length, 0);
   }, TUTOR);
   console.log(`messages after reload: ${count} messages`);

@@ -53,7 +53,7 @@ test('first screen with an empty and with a large message store, at 4x CPU', asy
   console.log(`first screen, ${STORED} stored (median): ${full.toFixed(0)} ms`);
   console.log(`first screen, ${STORED} vs 0 stored: ${(full / empty).toFixed(2)} x`);
   const count = await page.evaluate((t) => {
-    const chats = (window as any).__zelvoraStore.state.chatData?.[t] ?? {};
+    const chats = (window as any).__zelvoraMessaging.chatData?.[t] ?? {};
     return Object.values(chats).reduce((n: number, b: any) => n + b.messages.length, 0);
   }, account.tutor.id);
   console.log(`messages after the starts: ${count} messages`);

@@ -293,7 +293,7 @@ test.describe('customer service', () => {
     await agentSession(request, account, 'take');
     await expect(waitingLine(page)).toHaveCount(0);
 
-    const session = await page.evaluate(() => (window as any).__zelvoraStore.state.serviceSession);
+    const session = await page.evaluate(() => (window as any).__zelvoraMessaging.serviceSession);
     await typeAndSend(page, '我想问一下[!汗]');
     await expect(bubbles(page)).toHaveCount(1);
     await pickPicture(page, '相册');
@@ -329,7 +329,7 @@ test.describe('customer service', () => {
     await expect(bubbles(page)).toHaveText(['还在吗']);
     const log = (await emitted(request, account, 'support:create')).length;
     expect(log).toBe(2);
-    const session = await page.evaluate(() => (window as any).__zelvoraStore.state.serviceSession);
+    const session = await page.evaluate(() => (window as any).__zelvoraMessaging.serviceSession);
     expect((await emitted(request, account, 'support:message'))[0].b).toBe(session.id);
     await expect(waitingLine(page)).toBeVisible();
   });
@@ -346,7 +346,7 @@ test.describe('customer service', () => {
     expect(await topRoute(page)).toBe('pages/message/chat');
     await end.click();
     await expect.poll(() => topRoute(page)).not.toBe('pages/message/chat');
-    expect(await page.evaluate(() => (window as any).__zelvoraStore.state.serviceSession)).toBeNull();
+    expect(await page.evaluate(() => (window as any).__zelvoraMessaging.serviceSession)).toBeNull();
     expect(await emitted(request, account, 'support:close')).toHaveLength(2);
   });
 });

@@ -67,7 +67,7 @@ export const messagesBadge = (page: Page): Locator =>
 
 /** The stored unread count of one chat bucket, read from the running app. */
 export async function storedChatBucket(page: Page, tutorId: number, peer: number): Promise<any> {
-  return page.evaluate(([t, p]) => (window as any).__zelvoraStore?.state.chatData?.[t]?.[p] ?? null, [tutorId, peer]);
+  return page.evaluate(([t, p]) => (window as any).__zelvoraMessaging?.chatData?.[t]?.[p] ?? null, [tutorId, peer]);
 }
 
 /** The next `times` emissions of `event` are refused with `message`. */

@@ -140,7 +140,7 @@ test.describe('the notice lists', () => {
     await openTab(page, '首页', 'pages/index/index');
     await expect(messagesBadge(page)).toHaveCount(0);
     const stored = await page.evaluate(
-      (t) => (window as any).__zelvoraStore.state.systemNotice[t].newNum,
+      (t) => (window as any).__zelvoraMessaging.systemNotice[t].newNum,
       account.tutor.id,
     );
     expect(stored).toBe(1);
@@ -167,7 +167,7 @@ test.describe('the notice lists', () => {
     expect(await topRoute(page)).toBe('pages/message/notice');
     expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined();
     const counts = await page.evaluate((t) => {
-      const s = (window as any).__zelvoraStore.state;
+      const s = (window as any).__zelvoraMessaging;
       return [s.systemNotice[t].newNum, s.orderNotice[t].newNum];
     }, account.tutor.id);
     expect(counts).toEqual([0, 1]);

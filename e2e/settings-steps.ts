@@ -29,7 +29,12 @@ export const stackRoutes = (page: Page) =>
 export const stored = (page: Page, key: string) =>
   page.evaluate((k) => (window as any).__zelvoraStorage.getStorageSync(k), key);
 
-export const storeState = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as any).__zelvoraStore.state)));
+/** What both stores hold. */
+export const storeState = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any;
+    return JSON.parse(JSON.stringify({ ...w.__zelvoraSession.$state, ...w.__zelvoraMessaging.$state }));
+  });
 
 /** A number no other test uses. */
 export const freshTel = () => '136' + String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-8);

@@ -61,7 +61,7 @@ test.describe('log-out', () => {
     for (const key of ['zelvora_token', 'zelvora_userInfo', 'zelvora_chatData', 'zelvora_guideFlag']) {
       expect(await stored(page, key)).toBe('');
     }
-    expect(await storeState(page)).toMatchObject({ userInfo: null, token: '', chatData: null, serviceSession: null });
+    expect(await storeState(page)).toMatchObject({ account: null, token: '', chatData: null, serviceSession: null });
 
     await page.evaluate(() => (window as any).__zelvoraStorage.flushStorage());
     await page.reload();
@@ -93,7 +93,7 @@ test.describe('log-out', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
 
     const state = await storeState(page);
-    expect(state.userInfo).toMatchObject({ id: second.id, nickname: second.nickname });
+    expect(state.account).toMatchObject({ id: second.id, nickname: second.nickname });
     expect(JSON.stringify(state)).not.toContain(first.nickname);
     expect(state).toMatchObject({ chatData: null, serviceSession: null, serviceData: null });
     expect(await stored(page, 'zelvora_serviceSession')).toBe('');

@@ -96,20 +96,19 @@ test.describe('storage', () => {
     const sizes = { 31: 4999, 32: 1, 33: 2001 };
     await page.evaluate(async (lengths) => {
       const w = window as any;
-      w.__zelvoraStore.setUserInfo({ id: 1, tutor: { id: 7, status: 0 } });
-      const chats: Record<string, unknown> = {};
+      w.__zelvoraSession.completeSignIn({ tutor: { id: 7, status: 0 } });
       for (const [peer, n] of Object.entries(lengths)) {
-        const messages = Array.from({ length: n }, (_, i) => ({ id: `${peer}-${i}`, a: Number(peer), b: 7, ts: i }));
-        chats[peer] = { messages, newNum: 1, newTs: n - 1, newMsg: 'm' };
+        w.__zelvoraMessaging.mergeChatHistory(
+          Array.from({ length: n }, (_, i) => ({ id: `${peer}-${i}`, a: Number(peer), b: 7, ts: i })),
+        );
       }
-      w.__zelvoraStore.setChatData({ 7: chats });
       await w.__zelvoraMessageLog.flushLogs();
     }, sizes);
 
     await page.goto('./');
     await page.waitForFunction(() => Boolean((window as any).__zelvoraMessageLog));
     const read = await page.evaluate(() => {
-      const chats = (window as any).__zelvoraStore.state.chatData[7] as Record<string, { messages: { id: string }[] }>;
+      const chats = (window as any).__zelvoraMessaging.chatData[7] as Record<string, { messages: { id: string }[] }>;
       return Object.fromEntries(
         Object.entries(chats).map(([peer, b]) => [
           peer,

@@ -53,7 +53,7 @@ async function start(): Promise<void> {
   // Nothing of the app runs (no screen, no request) before the first-start consent is given.
   await askConsentAtFirstStart(ConsentPrompt as Component);
   await storage.initStorage();
-  // The message history is read beside the first screen, never before it: the store fills it in.
+  // The message history is read beside the first screen, never before it: the messaging store fills it in.
   readMessagesInBackground(import('./platform/messageLog').then((m) => m.loadLogs()));
   const app = createApp(AppRoot);
   app.use(createPinia());
@@ -77,11 +77,11 @@ async function start(): Promise<void> {
 
 // Test builds only: the end-to-end suite drives navigation and storage directly where a flow needs it.
 async function exposeForTests(): Promise<void> {
-  const [{ useStore, whenMessagesRead }, { flushLogs }] = await Promise.all([
+  const [{ useMessagingStore, useSessionStore, whenMessagesRead }, { flushLogs }] = await Promise.all([
     import('./store'),
     import('./platform/messageLog'),
   ]);
-  useStore();
+  useMessagingStore();
   await whenMessagesRead();
   Object.assign(window, {
     __zelvoraNav: {
@@ -92,7 +92,8 @@ async function exposeForTests(): Promise<void> {
       navigateBack: nav.navigateBack,
       getCurrentPages: () => nav.getCurrentPages().map(({ id, route, query }) => ({ id, route, query })),
     },
-    __zelvoraStore: useStore(),
+    __zelvoraSession: useSessionStore(),
+    __zelvoraMessaging: useMessagingStore(),
     __zelvoraMessageLog: { flushLogs },
     __zelvoraStorage: {
       getStorageSync: storage.getStorageSync,

@@ -5,7 +5,7 @@ import { config } from '@/rules/config';
 import { inviteLink } from '@/rules/promoteRules';
 import { toast } from '@/rules/utils';
 import { shareCard } from '@/platform/share';
-import { useStore } from '@/store';
+import { useSessionStore } from '@/store';
 import type { PosterPerson } from '@/rules/posterBoards';
 import type { InviteRole } from '@/types/promote';
 
@@ -15,15 +15,15 @@ export const SHARE_CARD = {
 };
 
 export function useInvitePoster(role: InviteRole) {
-  const store = useStore();
+  const session = useSessionStore();
   const shown = ref(false);
 
   const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
   const person = computed<PosterPerson>(() => ({
-    name: text(store.getters.userInfo?.name),
-    photo: text(store.getters.userInfo?.avator),
+    name: text(session.tutor?.name),
+    photo: text(session.tutor?.avator),
   }));
-  const accountId = () => store.state.userInfo?.id;
+  const accountId = () => session.account?.id;
   const qrLink = () => inviteLink(config.userWeb, accountId(), 1, role);
   const shareLink = () => inviteLink(config.userWeb, accountId(), 0, role);
 

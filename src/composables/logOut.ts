@@ -1,9 +1,12 @@
 // Leaving the signed-in state. The next account on the device must meet nothing of this one: not
-// in storage, not in the store's memory, not on the chat connection.
+// in storage, not in the stores' memory or the screens' flags, not on the chat connection.
 import { clearStorageSync } from '@/platform/storage';
 import { reLaunch } from '@/platform/navigation';
 import { disconnectSocket } from '@/services/socketHook';
-import { clearStoredMessages, useStore } from '@/store';
+import { useMessagingStore, useSessionStore } from '@/store';
+import { putAwayAddressTip } from './addressTip';
+import { forgetMbtiResult } from './mbtiResult';
+import { forgetPauseAcknowledgement } from './startRouting';
 
 export const LOGIN_URL = '/pages/public/login';
 
@@ -16,13 +19,16 @@ function closeConnection(): void {
   }
 }
 
-/** Closes the chat connection and forgets the account: all of local storage and every store field. */
+/** Closes the chat connection and forgets the account: all of local storage, both stores, the screens' flags. */
 export function forgetAccount(): void {
   closeConnection();
   clearStorageSync();
+  useSessionStore().signOut();
   // Messages live in their own log beside key-value storage; they are the account's too.
-  clearStoredMessages();
-  useStore().resetState();
+  useMessagingStore().forget();
+  putAwayAddressTip();
+  forgetPauseAcknowledgement();
+  forgetMbtiResult();
 }
 
 /** Log-out: the account forgotten, then sign-in alone on the stack. */
@@ -37,6 +43,6 @@ export async function logOut(): Promise<void> {
  */
 export async function signOutAfterTelChange(): Promise<void> {
   closeConnection();
-  useStore().setUserInfo(null);
+  useSessionStore().signOut();
   await reLaunch(LOGIN_URL);
 }

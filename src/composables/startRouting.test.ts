@@ -6,20 +6,26 @@ const nav = vi.hoisted(() => ({
   reLaunch: vi.fn(async () => {}),
   switchTab: vi.fn(async () => {}),
 }));
-const store = vi.hoisted(() => ({ state: { userInfo: undefined as unknown, pauseState: 0 } }));
+const session = vi.hoisted(() => ({ account: undefined as unknown, tutor: undefined as unknown }));
+const messaging = vi.hoisted(() => ({ name: 'messaging store' }));
 const socket = vi.hoisted(() => ({ connectSocketIfApproved: vi.fn() }));
 
 vi.mock('@/platform/navigation', () => nav);
-vi.mock('@/store', () => ({ useStore: () => store }));
+vi.mock('@/store', () => ({ useSessionStore: () => session, useMessagingStore: () => messaging }));
 vi.mock('@/services/socketHook', () => socket);
 
-import { gotoApp } from './startRouting';
+import { acknowledgePause, forgetPauseAcknowledgement, gotoApp } from './startRouting';
+
+function signedIn(account: unknown) {
+  session.account = account;
+  session.tutor = (account as { tutor?: unknown } | undefined)?.tutor;
+}
 
 describe('gotoApp', () => {
   beforeEach(() => {
     for (const f of Object.values(nav)) f.mockClear();
     socket.connectSocketIfApproved.mockClear();
-    store.state.pauseState = 0;
+    forgetPauseAcknowledgement();
   });
 
   it.each([
@@ -27,26 +33,30 @@ describe('gotoApp', () => {
     ['guide', { tutor: { status: 0, process_status: 0, auth_wait: 0 } }, 'navigateTo', '/pages/psych/psych'],
     ['home', undefined, 'redirectTo', '/pages/public/login'],
     ['login', { tutor: { status: 0, pause: 1 } }, 'reLaunch', '/pages/public/pauseservice'],
-  ] as const)('%s column navigates with the kind of its row', async (column, userInfo, fn, url) => {
-    store.state.userInfo = userInfo;
+  ] as const)('%s column navigates with the kind of its row', async (column, account, fn, url) => {
+    signedIn(account);
     await gotoApp(column);
     expect(nav[fn]).toHaveBeenCalledWith(url);
     expect(socket.connectSocketIfApproved).not.toHaveBeenCalled();
   });
 
-  it('connects the socket before opening the home tab after sign-in', async () => {
-    store.state.userInfo = { id: 1, tutor: { status: 1, pause: 0 } };
+  it('connects the socket, handing it the messaging store, before opening the home tab after sign-in', async () => {
+    signedIn({ id: 1, tutor: { status: 1, pause: 0 } });
     const order: string[] = [];
     socket.connectSocketIfApproved.mockImplementation(() => order.push('socket'));
     nav.reLaunch.mockImplementation(async () => void order.push('relaunch'));
     await gotoApp('login');
     expect(order).toEqual(['socket', 'relaunch']);
+    expect(socket.connectSocketIfApproved).toHaveBeenCalledWith({ status: 1, pause: 0 }, messaging);
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index');
   });
 
-  it('reads the pause acknowledgement from the store on the home tab', async () => {
-    store.state.userInfo = { tutor: { status: 1, pause: 1 } };
-    store.state.pauseState = 1;
+  it('a paused tutor stays on the home tab once the pause is acknowledged, and not before', async () => {
+    signedIn({ tutor: { status: 1, pause: 1 } });
+    await gotoApp('home');
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/public/pauseservice');
+    nav.reLaunch.mockClear();
+    acknowledgePause();
     await gotoApp('home');
     for (const f of Object.values(nav)) expect(f).not.toHaveBeenCalled();
   });

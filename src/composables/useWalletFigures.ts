@@ -4,19 +4,19 @@ import { computed, ref } from 'vue';
 import { getWorkStages } from '@/api/wallet';
 import { isRecord } from '@/rules/records';
 import { withdrawableFen } from '@/rules/walletRules';
-import { useStore } from '@/store';
+import { useSessionStore } from '@/store';
 import type { WorkStage } from '@/types/wallet';
 import type { Tutor } from '@/types/user';
 
 export function useWalletFigures() {
-  const store = useStore();
+  const session = useSessionStore();
   const stages = ref<WorkStage[]>([]);
   /** A stage list has arrived: until then (on its way or failed) the withdrawable amount is unknown. */
   const stagesKnown = ref(false);
 
-  const tutor = computed<Tutor | undefined>(() => store.getters.userInfo);
+  const tutor = computed<Tutor | undefined>(() => session.tutor);
   const account = computed(() => {
-    const user = store.state.userInfo?.user;
+    const user = session.account?.user;
     return isRecord(user) ? user : undefined;
   });
   const withdrawable = computed(() => withdrawableFen(tutor.value, stages.value));
@@ -37,7 +37,7 @@ export function useWalletFigures() {
 
   /** Refreshes the stored records; the request layer shows why when it fails. */
   function refreshRecords(): void {
-    store.getUserInfo().catch(() => undefined);
+    session.refreshAccount().catch(() => undefined);
   }
 
   return { tutor, account, stages, stagesKnown, withdrawable, loadStages, refreshRecords };

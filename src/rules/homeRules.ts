@@ -6,7 +6,7 @@ import { OrderStatus, same } from './orderRules';
 export type SetupPrompt = 'address' | 'availability' | 'tags';
 
 export interface SetupFlags {
-  /** The store's flag: the tutor record has no service address. */
+  /** The last refresh of the account found no service address, and the prompt was not cancelled since. */
   showAddressTip: boolean;
   /** The last `/workplan` answer had no rows and the prompt was not cancelled since. */
   availabilityWanted: boolean;

@@ -5,6 +5,7 @@ import { $post } from '@/services/request';
 import { durableStore, type DurableStore } from '@/platform/durable';
 import { releaseLocalPath, toLocalPath } from '@/platform/files';
 import { getStorageSync } from '@/platform/storage';
+import { signInToken, storageKey } from '@/services/session';
 
 export interface PendingSegment {
   number: string;
@@ -19,9 +20,9 @@ export interface PendingSegment {
   owner?: string;
 }
 
-/** The signed-in tutor, read from the stored user info. */
+/** The signed-in tutor, read from the stored user info: the in-service screen stands apart from the stores. */
 function currentOwner(): string {
-  const info: unknown = getStorageSync('zelvora_userInfo');
+  const info: unknown = getStorageSync(storageKey('userInfo'));
   const id = typeof info === 'object' && info !== null ? (info as Record<string, unknown>).tutorid : undefined;
   return id === undefined || id === null ? '' : String(id);
 }
@@ -170,7 +171,7 @@ export function startRetrying(): { stop(): void; kick(): void } {
 
 /** At the app's start: segments left from an earlier run are sent again while the app runs. */
 export function resumeAfterStart(): void {
-  if (!getStorageSync('zelvora_token')) return;
+  if (!signInToken()) return;
   const loop = startRetrying();
   void sendPending().then((left) => (left > 0 ? loop.kick() : loop.stop()));
 }

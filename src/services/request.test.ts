@@ -24,6 +24,7 @@ vi.mock('@/rules/config', () => ({ config: { baseApi: BASE, examApi: 'https://ex
 
 const { $get, $post } = await import('./request');
 const { AppError, failureShown, isSessionExpired } = await import('@/rules/appError');
+const { readTokenFrom, storedToken } = await import('./session');
 
 /** The fields a caller reads of a failure. */
 const fieldsOf = (e: unknown) => {
@@ -109,6 +110,21 @@ describe('address and token', () => {
     void $post('https://exam.example.test/zelvora/b');
     await vi.advanceTimersByTimeAsync(0);
     expect(http.mock.calls.map((c) => c[0].header.Authorization)).toEqual(['tok-1', 'tok-2']);
+  });
+
+  it('once the session store hands in its token, that one is sent, whatever storage holds', async () => {
+    let held = 'tok-held';
+    readTokenFrom(() => held);
+    try {
+      http.mockResolvedValue(answer(200, { code: 0 }));
+      void $post('/info');
+      held = '';
+      void $post('/info');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(http.mock.calls.map((c) => c[0].header)).toEqual([{ Authorization: 'tok-held' }, {}]);
+    } finally {
+      readTokenFrom(storedToken);
+    }
   });
 
   it.each([

@@ -3,11 +3,11 @@
 // pull-down refresh ends; every call settles, a failed one with an AppError (one that ends on the
 // sign-in screen with its session expiry).
 import { request, type HttpResponse } from '@/platform/http';
-import { getStorageSync } from '@/platform/storage';
 import { takeLoading } from '@/platform/feedback';
 import { getCurrentPages, redirectTo, stopPullDownRefresh } from '@/platform/navigation';
 import { toast } from '@/rules/utils';
 import { config } from '@/rules/config';
+import { signInToken } from '@/services/session';
 import type { ApiResponse } from '@/types/user';
 import { isRecord } from '@/rules/records';
 import { AppError, readableText, serverCode } from '@/rules/appError';
@@ -16,7 +16,6 @@ export type { ApiResponse } from '@/types/user';
 
 type Method = 'GET' | 'POST';
 
-const TOKEN_KEY = 'zelvora_token';
 const LOGIN_URL = '/pages/public/login';
 const LOGIN_ROUTE = 'pages/public/login';
 const TIMEOUT_MS = 60000;
@@ -154,8 +153,8 @@ function send<T>(method: Method, path: unknown, params: unknown): Promise<T> {
     const data: Record<string, unknown> = isRecord(params) ? { ...params } : {};
     const url = requestUrl(typeof path === 'string' ? path : String(path ?? ''));
     const header: Record<string, string> = {};
-    const token = getStorageSync(TOKEN_KEY);
-    if (typeof token === 'string' && token !== '' && sendsToken(url)) header.Authorization = token;
+    const token = signInToken();
+    if (token !== '' && sendsToken(url)) header.Authorization = token;
 
     let releaseLoading = (): void => {};
     quietly(() => (releaseLoading = takeLoading()));

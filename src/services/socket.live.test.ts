@@ -13,6 +13,7 @@ vi.mock('./showModal', () => ({ $showModal: vi.fn(async () => ({})) }));
 vi.mock('@/platform/navigation', () => ({ getCurrentPages: () => [], setTabBarBadge() {}, removeTabBarBadge() {} }));
 
 const socket = await import('./socket');
+const { readTokenFrom } = await import('./session');
 
 let api: FastifyInstance;
 let state: Awaited<ReturnType<typeof createStandIns>>['state'];
@@ -36,19 +37,16 @@ describe('the chat connection, live', () => {
     const account = createAccount(state, {});
     const token = issueToken(state, account);
     const saved: unknown[] = [];
+    readTokenFrom(() => token);
     socket.bindMessaging({
-      token: () => token,
-      tutor: () => ({ id: account.tutor.id, status: 1 }),
-      tutorId: () => String(account.tutor.id),
-      unread: () => 0,
       mergeChatHistory() {},
       saveMessage: (m) => void saved.push(m),
       mergeServiceHistory() {},
       saveServiceMessage() {},
       saveNotice() {},
-      serviceSession: () => null,
-      setServiceSession() {},
-      userList: () => [],
+      serviceSession: null,
+      applyServiceSession() {},
+      peers: [],
       cachePeer() {},
     });
     socket.createSocket();

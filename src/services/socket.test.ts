@@ -15,6 +15,7 @@ vi.mock('@/platform/navigation', () => nav);
 const socket = await import('./socket');
 const hook = await import('./socketHook');
 const { AppError } = await import('@/rules/appError');
+const { readTokenFrom } = await import('./session');
 import type { MessagingStore } from './socket';
 import type { ServiceSession } from '@/types/chat';
 
@@ -86,26 +87,29 @@ const io = vi.fn();
 let sockets: FakeSocket[] = [];
 socket.setClientLoader(async () => ({ io: io as never }));
 
-function fakeStore(over: Partial<MessagingStore> = {}) {
+// The token every connection takes, as the session store would hand it over.
+let token = 'tok-1';
+readTokenFrom(() => token);
+
+function fakeStore(bind = true) {
   let session: ServiceSession | null = null;
   let list: { id: number | string; nickname?: string }[] = [];
   const store = {
-    token: () => 'tok-1',
-    tutor: () => ({ id: 7001, status: 1, avator: 'a.png', name: '王' }),
-    tutorId: () => '7001',
-    unread: vi.fn(() => 0 as number | null),
     mergeChatHistory: vi.fn(),
     saveMessage: vi.fn(),
     mergeServiceHistory: vi.fn(),
     saveServiceMessage: vi.fn(),
     saveNotice: vi.fn(),
-    serviceSession: () => session,
-    setServiceSession: vi.fn((s: ServiceSession | null) => void (session = s)),
-    userList: () => list,
+    get serviceSession() {
+      return session;
+    },
+    applyServiceSession: vi.fn((s: ServiceSession | null) => void (session = s)),
+    get peers() {
+      return list;
+    },
     cachePeer: vi.fn((p) => void (list = [...list, p])),
   };
-  Object.assign(store, over);
-  hook.bindMessaging(store as MessagingStore);
+  if (bind) socket.bindMessaging(store satisfies MessagingStore);
   return store;
 }
 
@@ -129,6 +133,7 @@ beforeEach(() => {
   toast.mockReset();
   showModal.mockClear();
   nav.pages = [{ route: 'pages/index/index' }];
+  token = 'tok-1';
 });
 
 describe('the connection', () => {
@@ -162,7 +167,8 @@ describe('the connection', () => {
     socket.disconnect();
     expect(s.disconnected).toBe(true);
     socket.disconnect();
-    fakeStore({ token: () => 'tok-2' });
+    token = 'tok-2';
+    fakeStore();
     socket.createSocket();
     await vi.waitFor(() => expect(io).toHaveBeenCalledTimes(2));
     expect(io.mock.calls[1][1].auth.token).toBe('tok-2');
@@ -174,7 +180,8 @@ describe('the connection', () => {
   ])('at the next sign-in %s', async (_label, active, opened) => {
     const { s } = await connected();
     s.active = active;
-    fakeStore({ token: () => 'tok-2' });
+    token = 'tok-2';
+    fakeStore();
     socket.createSocket();
     await new Promise((r) => setTimeout(r, 0));
     expect(io).toHaveBeenCalledTimes(opened);
@@ -208,8 +215,7 @@ describe('the connection', () => {
     ['status 0', 0, 0],
     ['status -1', -1, 0],
   ])('connectSocketIfApproved with %s', async (_label, status, calls) => {
-    fakeStore({ tutor: () => ({ id: 1, status }) });
-    hook.connectSocketIfApproved();
+    hook.connectSocketIfApproved({ status }, fakeStore());
     await new Promise((r) => setTimeout(r, 0));
     expect(io).toHaveBeenCalledTimes(calls);
   });
@@ -238,7 +244,7 @@ describe('what arrives', () => {
     await tick();
     expect(store.mergeChatHistory).toHaveBeenCalledWith([]);
     expect(store.mergeServiceHistory).not.toHaveBeenCalled();
-    expect(store.setServiceSession).toHaveBeenCalledWith(null);
+    expect(store.applyServiceSession).toHaveBeenCalledWith(null);
   });
 
   it.each([
@@ -246,11 +252,11 @@ describe('what arrives', () => {
     ['none there means none here', { code: 0, rows: [] }, null],
   ])('support:join: %s', async (_label, answer, expected) => {
     const { s, store } = await connected();
-    store.setServiceSession({ id: 1, status: 0 });
+    store.applyServiceSession({ id: 1, status: 0 });
     s.fire('connect');
     s.last('support:join').ack(answer);
     await tick();
-    expect(store.serviceSession()).toEqual(expected);
+    expect(store.serviceSession).toEqual(expected);
   });
 
   it('a refused join shows the message and stores nothing', async () => {
@@ -261,7 +267,7 @@ describe('what arrives', () => {
     await tick();
     expect(toast.mock.calls).toEqual([['未登录'], ['系统错误']]);
     expect(store.mergeChatHistory).not.toHaveBeenCalled();
-    expect(store.setServiceSession).not.toHaveBeenCalled();
+    expect(store.applyServiceSession).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -292,11 +298,11 @@ describe('what arrives', () => {
     s.fire('chat:message', 'junk');
     expect(store.saveMessage).toHaveBeenCalledTimes(1);
     expect(store.saveServiceMessage).toHaveBeenCalledWith({ id: 2 });
-    store.setServiceSession({ id: 3, status: 0, nickname: 'n' });
+    store.applyServiceSession({ id: 3, status: 0, nickname: 'n' });
     s.fire('support:take', { id: 8, agent: 'kf' });
-    expect(store.serviceSession()).toEqual({ id: 3, status: 1, nickname: 'n', agent: 'kf' });
+    expect(store.serviceSession).toEqual({ id: 3, status: 1, nickname: 'n', agent: 'kf' });
     s.fire('support:close', {});
-    expect(store.serviceSession()).toBeNull();
+    expect(store.serviceSession).toBeNull();
   });
 });
 
@@ -323,7 +329,7 @@ describe('sends', () => {
     expect(await socket.sendMsg(text)).toBe(false);
     expect(await socket.createService('a', 'b')).toBe(false);
     expect(await socket.closeService(3)).toBe(false);
-    expect(store.setServiceSession).not.toHaveBeenCalled();
+    expect(store.applyServiceSession).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -360,7 +366,7 @@ describe('sends', () => {
     expect(s.emitted.filter((e) => e.event === 'support:create')).toHaveLength(2);
     s.last('support:create').ack({ code: 0, id: 12 });
     expect(await second).toBe(true);
-    expect(store.serviceSession()).toEqual({ id: 12, status: 0 });
+    expect(store.serviceSession).toEqual({ id: 12, status: 0 });
   });
 
   it('the session is created waiting, and removed only when the close is accepted', async () => {
@@ -369,17 +375,17 @@ describe('sends', () => {
     expect(s.last('support:create').payload).toEqual({ avatar: 'a.png', nickname: '王' });
     s.last('support:create').ack({ code: 0, message: 'ok', id: 12 });
     await created;
-    expect(store.serviceSession()).toEqual({ id: 12, status: 0 });
+    expect(store.serviceSession).toEqual({ id: 12, status: 0 });
 
     const refused = socket.closeService(12);
     expect(s.last('support:close').payload).toEqual({ supportid: 12 });
     s.last('support:close').ack({ code: 1, message: '结束失败' });
     expect(await refused).toBe(false);
-    expect(store.serviceSession()).toEqual({ id: 12, status: 0 });
+    expect(store.serviceSession).toEqual({ id: 12, status: 0 });
     const closed = socket.closeService(12);
     s.last('support:close').ack({ code: 0 });
     expect(await closed).toBe(true);
-    expect(store.serviceSession()).toBeNull();
+    expect(store.serviceSession).toBeNull();
   });
 
   it('handshake and customer-service messages carry their payloads', async () => {
@@ -401,13 +407,22 @@ describe('peer profiles', () => {
     expect(s.emitted).toEqual([]);
   });
 
+  it('a tutor who is never connected still finds the profiles of the store handed over', async () => {
+    fakeStore();
+    const store = fakeStore(false);
+    store.cachePeer({ id: 9, nickname: '李妈妈' });
+    hook.connectSocketIfApproved({ status: 0 }, store);
+    expect(await socket.getUserInfo(9)).toEqual({ id: 9, nickname: '李妈妈' });
+    expect(io).not.toHaveBeenCalled();
+  });
+
   it('an unknown one is asked for, laid over its id and cached for good', async () => {
     const { s, store } = await connected();
     const lookup = socket.getUserInfo(9);
     expect(s.last('chat:userinfo').payload).toEqual({ id: 9 });
     s.last('chat:userinfo').ack({ code: 0, row: { nickname: '李妈妈', avatar: 'p.png' } });
     expect(await lookup).toEqual({ id: 9, nickname: '李妈妈', avatar: 'p.png' });
-    expect(store.userList()).toEqual([{ id: 9, nickname: '李妈妈', avatar: 'p.png' }]);
+    expect(store.peers).toEqual([{ id: 9, nickname: '李妈妈', avatar: 'p.png' }]);
   });
 
   it('a failed lookup fails with the server’s code and reason and shows nothing', async () => {
@@ -418,7 +433,7 @@ describe('peer profiles', () => {
     expect(failure).toBeInstanceOf(AppError);
     expect(failure).toMatchObject({ code: 404, message: '用户不存在', shown: false, sessionExpired: false });
     expect(toast).not.toHaveBeenCalled();
-    expect(store.userList()).toEqual([]);
+    expect(store.peers).toEqual([]);
   });
 
   it('a lookup that never answers holds up no other lookup', async () => {
@@ -478,12 +493,11 @@ describe('messages tab badge', () => {
     ['0 removes it', 'pages/order/order', 0, ['remove']],
     ['the messages tab on top removes it whatever the sum', 'pages/message/message', 5, ['remove']],
   ])('%s', (_label, route, sum, expected) => {
-    const store = fakeStore();
-    store.unread.mockReturnValue(sum);
+    fakeStore();
     nav.pages = [{ route }];
     nav.setTabBarBadge.mockClear();
     nav.removeTabBarBadge.mockClear();
-    hook.setTabbarRedDot();
+    hook.setTabbarRedDot(sum);
     if (expected[0] === 'set') expect(nav.setTabBarBadge).toHaveBeenCalledWith(2, String(expected[1]));
     else expect(nav.removeTabBarBadge).toHaveBeenCalledWith(2);
   });
@@ -492,12 +506,11 @@ describe('messages tab badge', () => {
     ['no screen open', [], 3],
     ['no signed-in tutor', [{ route: 'pages/index/index' }], null],
   ])('with %s nothing happens', (_label, pages, sum) => {
-    const store = fakeStore();
-    store.unread.mockReturnValue(sum);
+    fakeStore();
     nav.pages = pages;
     nav.setTabBarBadge.mockClear();
     nav.removeTabBarBadge.mockClear();
-    hook.setTabbarRedDot();
+    hook.setTabbarRedDot(sum);
     expect([nav.setTabBarBadge.mock.calls.length, nav.removeTabBarBadge.mock.calls.length]).toEqual([0, 0]);
   });
 });

@@ -1,6 +1,6 @@
 // The one connection to the chat server. Everything that arrives is handed to the messaging store
-// bound here (the store binds itself when it is created, so this module never imports it); the
-// sends report the server's acknowledgement to their caller.
+// bound here (the app hands it over when it connects, so this module never imports it); the sends
+// report the server's acknowledgement to their caller.
 import type { Socket } from 'socket.io-client';
 import { chatEndpoint, config } from '@/rules/config';
 import { toast } from '@/rules/utils';
@@ -16,6 +16,7 @@ import {
 } from '@/rules/messageRules';
 import { orderNoticeDialog } from '@/rules/chatRules';
 import { isRecord } from '@/rules/records';
+import { signInToken } from './session';
 import { AppError, failureText, readableText, serverCode, toAppError } from '@/rules/appError';
 import type {
   ChatAck,
@@ -28,21 +29,18 @@ import type {
   ServiceSession,
 } from '@/types/chat';
 
-/** What the connection reads from and writes to the store. */
+/** What the connection reads from and writes to the messaging store. */
 export interface MessagingStore {
-  token(): string;
-  tutor(): { id?: Id; status?: unknown; avator?: unknown; name?: unknown } | undefined;
-  tutorId(): string | null;
-  /** The unread sum of the messages tab, or null with no signed-in tutor. */
-  unread(): number | null;
   mergeChatHistory(messages: unknown): void;
   saveMessage(message: ChatMessage): void;
   mergeServiceHistory(messages: unknown): void;
   saveServiceMessage(message: ChatMessage): void;
   saveNotice(notice: Notice): void;
-  serviceSession(): ServiceSession | null;
-  setServiceSession(session: ServiceSession | null): void;
-  userList(): PeerProfile[];
+  /** The open customer-service session, or null. */
+  readonly serviceSession: ServiceSession | null;
+  applyServiceSession(session: ServiceSession | null): void;
+  /** The chat peers' profiles known so far. */
+  readonly peers: readonly PeerProfile[];
   cachePeer(profile: PeerProfile): void;
 }
 
@@ -84,7 +82,7 @@ function onSupportJoined(ack: unknown): void {
   if (failure) return toast(failure);
   const answer = ack as ChatAck;
   // The server's answer is the truth: no open session there means none here.
-  store?.setServiceSession(sessionFromJoin(answer.rows));
+  store?.applyServiceSession(sessionFromJoin(answer.rows));
   const messages = listOf(answer.messages);
   if (messages.length) store?.mergeServiceHistory(messages);
 }
@@ -106,9 +104,9 @@ function bind(s: Socket): void {
     if (isRecord(message)) store?.saveServiceMessage(message);
   });
   s.on('support:take', (pushed: unknown) => {
-    if (store) store.setServiceSession(sessionFromTake(pushed, store.serviceSession()));
+    if (store) store.applyServiceSession(sessionFromTake(pushed, store.serviceSession));
   });
-  s.on('support:close', () => store?.setServiceSession(null));
+  s.on('support:close', () => store?.applyServiceSession(null));
   s.on('app:notice', (notice: unknown) => {
     if (!isRecord(notice)) return;
     store?.saveNotice(notice);
@@ -116,13 +114,13 @@ function bind(s: Socket): void {
   });
 }
 
-/** Opens the connection with the current token, unless one exists. */
+/** Opens the connection with the current token, unless one exists or no store is bound. */
 export function createSocket(): void {
   // A connection the client has given up on (refused for good, or closed by the server) is no
   // connection: keeping it would leave the tutor unreachable until the app restarts.
   if (socket && !socket.active) disconnect();
   if (socket || opening || !store) return;
-  const token = store.token();
+  const token = signInToken();
   const attempt = { cancelled: false };
   opening = attempt;
   loadClient()
@@ -222,10 +220,10 @@ export const sendServiceMsg = (message: OutgoingServiceMessage): Promise<boolean
   send('support:message', { ...message });
 
 export const createService = (avatar: unknown, nickname: unknown): Promise<boolean> =>
-  send('support:create', { avatar, nickname }, (ack) => store?.setServiceSession(sessionFromCreate(ack)));
+  send('support:create', { avatar, nickname }, (ack) => store?.applyServiceSession(sessionFromCreate(ack)));
 
 export const closeService = (sessionId: Id): Promise<boolean> =>
-  send('support:close', { supportid: sessionId }, () => store?.setServiceSession(null));
+  send('support:close', { supportid: sessionId }, () => store?.applyServiceSession(null));
 
 // Lookups on their way, so that rebuilds of the messages tab share one question per peer, and the
 // peers whose lookup failed lately, with the time and the failure.
@@ -237,7 +235,7 @@ const failedLookups = new Map<string, { at: number; failure: AppError }>();
  * A peer whose lookup failed or went unanswered fails at once for a while, so nothing waits on it again.
  */
 export function getUserInfo(userId: Id): Promise<PeerProfile> {
-  const cached = store?.userList().find((p) => sameId(p.id, userId));
+  const cached = store?.peers.find((p) => sameId(p.id, userId));
   if (cached) return Promise.resolve(cached);
   const key = String(userId);
   const failed = failedLookups.get(key);
@@ -270,5 +268,5 @@ async function askProfile(userId: Id): Promise<PeerProfile> {
   const row = isRecord((ack as ChatAck).row) ? ((ack as ChatAck).row as Record<string, unknown>) : {};
   const profile: PeerProfile = { id: userId, ...row };
   store?.cachePeer(profile);
-  return store?.userList().find((p) => sameId(p.id, userId)) ?? profile;
+  return store?.peers.find((p) => sameId(p.id, userId)) ?? profile;
 }

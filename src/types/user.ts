@@ -77,8 +77,9 @@ export interface User {
   [field: string]: unknown;
 }
 
-/** What the store keeps as the user info: the sign-in answer's fields, then `tutor` and `user` from `/info`. */
-export interface UserInfo {
+/** The signed-in account as the session store keeps it (stored as the user info): the sign-in answer's
+ * fields, then `tutor` and `user` from `/info`. */
+export interface Account {
   id?: number;
   nickname?: string;
   tutorid?: number;

@@ -15,12 +15,12 @@ vi.mock('@/api/profile', () => api);
 vi.mock('@/platform/feedback', () => feedback);
 
 import EditName from './editName.vue';
-import { useStore } from '@/store';
+import { useSessionStore } from '@/store';
 
 const toasts = () => feedback.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 function mountEditor(tutor: Record<string, unknown> = {}) {
-  useStore().state.userInfo = { id: 1, tutor: { id: 9, status: 1, ...tutor } };
+  useSessionStore().account = { id: 1, tutor: { id: 9, status: 1, ...tutor } };
   // The popup is drawn in place so its inputs can be found.
   return mount(EditName, {
     props: { visible: true, editProp: 'tel2', title: '编辑紧急联系人' },

@@ -98,12 +98,12 @@ vi.mock('@/platform/media', () => ({
 }));
 
 import Chat from './chat.vue';
-import { useStore } from '@/store';
+import { useMessagingStore, useSessionStore } from '@/store';
 
 async function open(query: Record<string, string>, session: Record<string, unknown> | null = null) {
-  const store = useStore();
-  store.setUserInfo({ id: 1, tutor: { id: 7, status: 1, avator: 'me.png', name: '王老师' } });
-  store.setServiceSession(session);
+  useSessionStore().account = { id: 1, tutor: { id: 7, status: 1, avator: 'me.png', name: '王老师' } };
+  const store = useMessagingStore();
+  store.applyServiceSession(session);
   const w = mount(Chat, { global: { stubs: { 'van-image': true, 'van-icon': true } } });
   for (const fn of nav.hooks.load ?? []) fn(query);
   for (const fn of nav.hooks.ready ?? []) fn();
@@ -211,9 +211,7 @@ describe('playing voice messages', () => {
 
   it('a tap plays, a tap on the playing one stops, another switches; one without a file is ignored', async () => {
     audio.calls.length = 0;
-    const store = useStore();
-    store.setUserInfo({ id: 1, tutor: { id: 7, status: 1 } });
-    store.setChatData({
+    useMessagingStore().chatData = {
       7: {
         20001: {
           messages: [voiceOf(1, 'a.mp3'), voiceOf(2, 'b.mp3'), voiceOf(3, '')],
@@ -222,7 +220,7 @@ describe('playing voice messages', () => {
           newMsg: '',
         },
       },
-    });
+    };
     const { w } = await open({ id: '20001' });
     const bubbles = () => w.findAll('[data-testid="voice"]');
     const playing = () => bubbles().map((b) => b.classes('voice--playing'));

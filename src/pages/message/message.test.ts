@@ -33,7 +33,7 @@ vi.mock('@/services/socket', () => ({
 
 import Message from './message.vue';
 import SafeImage from '@/components/common/safeImage.vue';
-import { useStore } from '@/store';
+import { useMessagingStore, useSessionStore } from '@/store';
 
 const bucket = (ts: number, newMsg: string) => ({ messages: [{ id: ts }], newNum: 1, newTs: ts, newMsg });
 const names = (w: ReturnType<typeof mount>) => w.findAll('.message-row__name').map((n) => n.text());
@@ -52,8 +52,8 @@ beforeEach(() => {
 });
 
 async function shown() {
-  const store = useStore();
-  store.setUserInfo({ id: 1, tutor: { id: 7, status: 1 } });
+  useSessionStore().account = { id: 1, tutor: { id: 7, status: 1 } };
+  const store = useMessagingStore();
   const w = mount(Message, { global: { stubs: { 'van-image': true } } });
   for (const fn of nav.shows) fn();
   await flushPromises();
@@ -63,7 +63,7 @@ async function shown() {
 describe('messages tab builds', () => {
   it('waits for every lookup of a build; a failed one still gets a row, so its messages can be read', async () => {
     const { w, store } = await shown();
-    store.setChatData({ 7: { 101: bucket(3000_000, 'a'), 102: bucket(2000_000, 'b') } });
+    store.chatData = { 7: { 101: bucket(3000_000, 'a'), 102: bucket(2000_000, 'b') } };
     await flushPromises();
     answer('101', '甲');
     await flushPromises();
@@ -79,9 +79,9 @@ describe('messages tab builds', () => {
 
   it('a newer build replaces an older one, whose late answers change nothing', async () => {
     const { w, store } = await shown();
-    store.setChatData({ 7: { 101: bucket(1000_000, 'old') } });
+    store.chatData = { 7: { 101: bucket(1000_000, 'old') } };
     await flushPromises();
-    store.setChatData({ 7: { 101: bucket(1000_000, 'old'), 102: bucket(2000_000, 'new') } });
+    store.chatData = { 7: { 101: bucket(1000_000, 'old'), 102: bucket(2000_000, 'new') } };
     await flushPromises();
     answer('101', '甲', 1);
     answer('102', '乙');
@@ -98,7 +98,7 @@ describe('messages tab builds', () => {
     ['plain text as it is', '<b>你好</b>', '<b>你好</b>', []],
   ])('a chat preview shows %s, never a raw token', async (_label, newMsg, text, emoji) => {
     const { w, store } = await shown();
-    store.setChatData({ 7: { 101: bucket(3000_000, newMsg) } });
+    store.chatData = { 7: { 101: bucket(3000_000, newMsg) } };
     await flushPromises();
     answer('101', '甲');
     await flushPromises();

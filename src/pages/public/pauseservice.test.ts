@@ -13,11 +13,11 @@ const nav = vi.hoisted(() => {
   };
 });
 const api = vi.hoisted(() => ({ fetchInfo: vi.fn() }));
-const store = vi.hoisted(() => ({ setpauseState: vi.fn() }));
+const routing = vi.hoisted(() => ({ acknowledgePause: vi.fn() }));
 
 vi.mock('@/platform/navigation', () => nav);
 vi.mock('@/api/auth', () => api);
-vi.mock('@/store', () => ({ useStore: () => store }));
+vi.mock('@/composables/startRouting', () => routing);
 vi.mock('@/rules/config', () => ({ config: { hotline: { display: '400-800-6565' } } }));
 
 import PauseService from './pauseservice.vue';
@@ -36,7 +36,7 @@ async function show() {
 
 beforeEach(() => {
   nav.shows.length = 0;
-  for (const f of [nav.reLaunch, nav.switchTab, api.fetchInfo, store.setpauseState]) f.mockReset();
+  for (const f of [nav.reLaunch, nav.switchTab, api.fetchInfo, routing.acknowledgePause]) f.mockReset();
 });
 
 describe('pause screen', () => {
@@ -76,10 +76,10 @@ describe('pause screen', () => {
   it('"进入应用" marks the pause as seen for this run, then shows the home tab', async () => {
     api.fetchInfo.mockResolvedValue({ code: 0, tutor: { pause: 1, pause_reason: 'x' } });
     const order: string[] = [];
-    store.setpauseState.mockImplementation((v: number) => void order.push(`pauseState ${v}`));
+    routing.acknowledgePause.mockImplementation(() => void order.push('pause acknowledged'));
     nav.switchTab.mockImplementation(async (url: string) => void order.push(`switch ${url}`));
     const w = await open();
     await w.find('.pause__enter').trigger('click');
-    expect(order).toEqual(['pauseState 1', 'switch /pages/index/index']);
+    expect(order).toEqual(['pause acknowledged', 'switch /pages/index/index']);
   });
 });

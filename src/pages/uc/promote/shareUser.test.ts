@@ -39,7 +39,7 @@ vi.mock('@/platform/poster', () => poster);
 vi.mock('@/platform/share', () => share);
 
 import ShareUser from './shareUser.vue';
-import { useStore } from '@/store';
+import { useSessionStore } from '@/store';
 
 const texts = () => poster.boards[0].elements.filter((e) => e.type === 'text').map((e) => e.text);
 const toasts = () => feedback.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
@@ -54,7 +54,7 @@ const deferred = <T>() => {
 };
 
 async function open() {
-  useStore().state.userInfo = { id: 123, tutor: { id: 9, status: 1, name: '林晓', avator: 'https://a/p.png' } };
+  useSessionStore().account = { id: 123, tutor: { id: 9, status: 1, name: '林晓', avator: 'https://a/p.png' } };
   const w = mount(ShareUser);
   for (const fn of nav.loads) fn();
   await flushPromises();

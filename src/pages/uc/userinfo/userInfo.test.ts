@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({ fetchInfo: vi.fn() }));
-const store = vi.hoisted(() => ({
-  getters: { userInfo: undefined as Record<string, unknown> | undefined },
-  updateUserInfo: vi.fn(),
+const session = vi.hoisted(() => ({
+  tutor: undefined as Record<string, unknown> | undefined,
+  applyAccountInfo: vi.fn(),
 }));
 const utils = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/api/auth', () => api);
 vi.mock('@/api/profile', () => ({ setInfo: vi.fn() }));
-vi.mock('@/store', () => ({ useStore: () => store }));
+vi.mock('@/store', () => ({ useSessionStore: () => session }));
 vi.mock('@/rules/utils', async (original) => ({ ...(await original<typeof import('@/rules/utils')>()), ...utils }));
 vi.mock('@/services/request', () => ({ failureShown: () => false }));
 vi.mock('@/platform/media', () => ({ previewImage: vi.fn() }));
@@ -31,8 +31,8 @@ const fresh = { ...held, name: '林老师新', sex: 1 };
 beforeEach(() => {
   api.fetchInfo.mockReset();
   utils.toast.mockReset();
-  store.updateUserInfo.mockReset();
-  store.getters.userInfo = undefined;
+  session.applyAccountInfo.mockReset();
+  session.tutor = undefined;
 });
 
 const cell = (w: ReturnType<typeof mount>, name: string) => w.find(`[data-cell="${name}"] .van-cell__value`);
@@ -40,7 +40,7 @@ const failedNotice = (w: ReturnType<typeof mount>) => w.find('.user-info__failed
 
 describe('personal information whose /info load fails', () => {
   it('shows the record the app holds, says the load failed and reloads on "重新加载"', async () => {
-    store.getters.userInfo = held;
+    session.tutor = held;
     api.fetchInfo.mockRejectedValueOnce(new Error('offline'));
     const w = mount(UserInfo);
     await flushPromises();
