@@ -102,6 +102,8 @@ test.describe('the tutor centre tab', () => {
       zelvora_token: account.token,
       zelvora_userInfo: { id: account.id, nickname: account.nickname, tutorid: account.tutorid },
     });
+    // The start sends such a sign-in to the sign-in screen; the tab is opened over it once it has.
+    await expect.poll(() => topRoute(page)).toBe('pages/public/login');
     await page.evaluate(() => (window as any).__zelvoraNav.reLaunch('/pages/uc/uc'));
     await expect.poll(() => topRoute(page)).toBe('pages/uc/uc');
     const tab = topScreen(page);
