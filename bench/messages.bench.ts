@@ -5,7 +5,7 @@ import { storeLargeHistory } from './history';
 
 const TUTOR = 1;
 const PEER = 9;
-const ROUNDS = 60;
+const ROUNDS = 120;
 const WARM_UP = 10;
 
 async function openApp(page: Page): Promise<void> {
@@ -40,18 +40,18 @@ async function storeHistory(page: Page, stored: number): Promise<void> {
 
 // One round: with `send`, a live message is handled and everything it scheduled (message log,
 // key-value storage, rendering) has run by the time the round ends; without, the same round is empty.
-async function round(page: Page, send: boolean, i: number): Promise<void> {
+async function round(page: Page, send: boolean, id: string, ts: number): Promise<void> {
   await page.evaluate(
-    async ([s, n]) => {
+    async ([s, liveId, liveTs]) => {
       const w = window as any;
       if (s) {
-        w.__zelvoraMessaging.saveMessage(w.__benchMessage('live' + n, 2e12 + n));
+        w.__zelvoraMessaging.saveMessage(w.__benchMessage(liveId, liveTs));
         await w.__zelvoraMessageLog.flushLogs();
       }
       await new Promise((r) => setTimeout(r, 20));
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     },
-    [send, i] as const,
+    [send, id, ts] as const,
   );
 }
 
@@ -60,19 +60,23 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-/** Main-thread time of a round with a message minus that of an empty round, per round (ms). */
-async function liveMessageCosts(page: Page, cdp: CDPSession): Promise<number[]> {
-  const costs: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    let t = await taskMs(cdp);
-    await round(page, false, i);
-    const empty = (await taskMs(cdp)) - t;
-    t = await taskMs(cdp);
-    await round(page, true, i);
-    const full = (await taskMs(cdp)) - t;
-    costs.push(full - empty);
-  }
-  return costs.slice(WARM_UP);
+interface Side {
+  stored: number;
+  page: Page;
+  cdp: CDPSession;
+  costs: number[];
+}
+
+/** One round on a side: the main-thread time of a round with a message minus that of an empty round (ms). */
+async function measure(side: Side, i: number): Promise<void> {
+  const id = `live-${side.stored}-${i}`;
+  let t = await taskMs(side.cdp);
+  await round(side.page, false, id, 0);
+  const empty = (await taskMs(side.cdp)) - t;
+  t = await taskMs(side.cdp);
+  await round(side.page, true, id, 2e12 + i);
+  const full = (await taskMs(side.cdp)) - t;
+  if (i >= WARM_UP) side.costs.push(full - empty);
 }
 
 const median = (xs: number[]): number => {
@@ -80,19 +84,30 @@ const median = (xs: number[]): number => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-test('one live message with a growing history, at 4x CPU slowdown', async ({ page }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const results: Record<number, number> = {};
+// Both histories are measured side by side, a round on one and then on the other, each in a browser
+// context of its own: whatever else slows the machine meanwhile weighs on both alike.
+test('one live message with a growing history, at 4x CPU slowdown', async ({ browser }) => {
+  const sides: Side[] = [];
   for (const stored of [100, 10_000]) {
+    const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+    const page = await context.newPage();
     await openApp(page);
     await storeHistory(page, stored);
-    results[stored] = median(await liveMessageCosts(page, cdp));
-    console.log(`live message main-thread time, ${stored} stored (median): ${results[stored].toFixed(3)} ms`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    sides.push({ stored, page, cdp, costs: [] });
   }
-  console.log(`live message, 10000 vs 100 stored: ${(results[10_000] / results[100]).toFixed(2)} x`);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  for (let i = 0; i < ROUNDS; i++) for (const side of sides) await measure(side, i);
+  const [few, many] = sides.map((side) => median(side.costs));
+  for (const [side, cost] of [
+    [sides[0], few],
+    [sides[1], many],
+  ] as const) {
+    console.log(`live message main-thread time, ${side.stored} stored (median): ${cost.toFixed(3)} ms`);
+  }
+  console.log(`live message, 10000 vs 100 stored: ${(many / few).toFixed(2)} x`);
+  for (const side of sides) await side.page.context().close();
 });
 
 test('200,000 stored messages are all there after a reload', async ({ page }) => {
