@@ -82,11 +82,12 @@ const holdsId = (list: readonly { id?: Id }[], id: unknown): boolean =>
 
 /**
  * A copy of `bucket` that items can be pushed onto; `done` gives it back with its id index. The new
- * list is made once, in `done`, in one copy: pushing onto a copy would copy the history again.
+ * list is made once, in `done`, in one copy: pushing onto a copy would copy the history again. A
+ * draft left without pushes keeps the old list's index, so a merge that brought nothing new costs
+ * the next message no rebuild of it.
  */
 function draft<T extends { id?: Id }>(bucket: MessageBucket<T>) {
   const ids = idsOf(bucket.messages);
-  idIndexes.delete(bucket.messages);
   const added: T[] = [];
   const next: MessageBucket<T> = { ...bucket };
   return {
@@ -98,6 +99,8 @@ function draft<T extends { id?: Id }>(bucket: MessageBucket<T>) {
       if (item.id != null && item.id !== '') ids.add(String(item.id));
     },
     done(): MessageBucket<T> {
+      // The index now holds the added ids too: it belongs to the new list only.
+      idIndexes.delete(bucket.messages);
       next.messages = bucket.messages.concat(added);
       idIndexes.set(next.messages, { length: next.messages.length, ids });
       return next;
@@ -188,15 +191,13 @@ export function mergeServiceHistory(
     .map((m, i) => ({ m: m as ChatMessage, i }))
     .sort((x, y) => finite(x.m.ts) - finite(y.m.ts) || x.i - y.i);
   const d = draft(bucket);
-  let changed = false;
   for (const { m } of incoming) {
     if (d.has(m.id)) continue;
     d.push(m);
     if (!isOwn(m, tutorId)) d.bucket.newNum += 1;
     withNewest(d.bucket, m);
-    changed = true;
   }
-  return changed ? { bucket: d.done(), changed } : { bucket, changed };
+  return d.added() ? { bucket: d.done(), changed: true } : { bucket, changed: false };
 }
 
 /** A live customer-service message: stored unless its id is known; counted only when it is newer. */
