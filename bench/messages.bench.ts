@@ -99,13 +99,11 @@ test('one live message with a growing history, at 4x CPU slowdown', async ({ bro
     sides.push({ stored, page, cdp, costs: [] });
   }
   for (let i = 0; i < ROUNDS; i++) for (const side of sides) await measure(side, i);
-  const [few, many] = sides.map((side) => median(side.costs));
-  for (const [side, cost] of [
-    [sides[0], few],
-    [sides[1], many],
-  ] as const) {
+  const [few, many] = sides.map((side) => {
+    const cost = median(side.costs);
     console.log(`live message main-thread time, ${side.stored} stored (median): ${cost.toFixed(3)} ms`);
-  }
+    return cost;
+  });
   console.log(`live message, 10000 vs 100 stored: ${(many / few).toFixed(2)} x`);
   for (const side of sides) await side.page.context().close();
 });
