@@ -3,7 +3,7 @@ import { createApp, defineComponent, h } from 'vue';
 // The formats share the stamp code with the feedback helpers; no dialog is needed here.
 vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }));
 
-import { formatDate, formatMoney, formatTime, installFilters } from './filters';
+import { formatDate, formatMoney, formatTime, installFilters, signedAmount } from './filters';
 
 describe('formatMoney', () => {
   it.each([
@@ -28,6 +28,36 @@ describe('formatMoney', () => {
   // A malformed answer must not break the screen that shows it.
   it.each([[{}], [[100]], [true]])('%j, not an amount, shows "--"', (value) => {
     expect(formatMoney(value as never)).toBe('--');
+  });
+});
+
+describe('signedAmount', () => {
+  // Income and rewards are "+", spending "-"; the amount's own sign wins when it is negative.
+  it.each([
+    ['+', '15.00', '+15.00元'],
+    ['+', '-15.00', '-15.00元'],
+    ['-', '5.00', '-5.00元'],
+    ['-', '-5.00', '-5.00元'],
+    ['+', '-3.5', '-3.5元'],
+    ['+', '+3.5', '+3.5元'],
+    ['+', ' -3.5 ', '-3.5元'],
+    ['+', '0.00', '+0.00元'],
+    ['+', '-0.00', '+0.00元'],
+    ['-', '-0', '-0元'],
+    ['+', '--', '--元'],
+    ['-', '--', '--元'],
+    ['+', '', '--元'],
+  ] as const)('%s with %j → %s', (side, amount, shown) => {
+    expect(signedAmount(side, amount)).toBe(shown);
+  });
+
+  it.each([
+    ['+', -1500, '-15.00元'],
+    ['-', -500, '-5.00元'],
+    ['-', 500, '-5.00元'],
+    ['+', 'abc', '--元'],
+  ] as const)('%s with %j fen through formatMoney → %s', (side, fen, shown) => {
+    expect(signedAmount(side, formatMoney(fen))).toBe(shown);
   });
 });
 

@@ -17,6 +17,19 @@ export function formatMoney(value: Displayable): string {
 }
 
 /**
+ * An amount shown with the sign of its side ("+" income or reward, "-" spending) and "元". A negative
+ * amount keeps its own minus in place of the side's sign, so no amount shows two signs; a zero takes
+ * the side's sign, and no amount ("--" or nothing) shows "--" without one.
+ */
+export function signedAmount(side: '+' | '-', amount: string): string {
+  const shown = amount.trim();
+  if (shown === '' || shown === '--') return '--元';
+  const digits = shown.replace(/^[+-]/, '');
+  const sign = shown.startsWith('-') && Number(digits) !== 0 ? '-' : side;
+  return `${sign}${digits}元`;
+}
+
+/**
  * A stamp in ms. Records carry seconds (10 digits) or ms (13 digits); any value below 1e11 is read
  * as seconds (1e11 s is the year 5138, 1e11 ms is 1973), so shorter or longer stamps stay sensible.
  */

@@ -102,7 +102,9 @@ describe('commission rows', () => {
       ['陪伴师', '裂变佣金', false, '+3.20元'],
     ],
     ['level "1" and type "0" as text', { type: '0', level: '1', award: 0 }, ['用户', '直邀佣金', true, '+0元']],
-    ['no award at all', { type: 1, level: 1 }, ['陪伴师', '直邀佣金', true, '+--元']],
+    ['no award at all', { type: 1, level: 1 }, ['陪伴师', '直邀佣金', true, '--元']],
+    ['a negative award', { type: 0, level: 2, award: -3.5 }, ['用户', '裂变佣金', false, '-3.5元']],
+    ['a negative award as text', { type: 0, level: 2, award: '-3.5' }, ['用户', '裂变佣金', false, '-3.5元']],
   ])('%s', (_name, fields, [side, kind, direct, amount]) => {
     const view = awardRowView({ srvname: '陪伴学习', linker: '王妈妈', ts: 1709604000, ...fields });
     expect(view).toEqual({

@@ -1,6 +1,6 @@
 // Rules of the promotion screens: invitation keys and links, the summary figures, the texts of
 // invitation and commission rows, and the price texts of the parent poster.
-import { formatMoney, formatTime } from './filters';
+import { formatMoney, formatTime, signedAmount } from './filters';
 import { same } from './orderRules';
 import { isRecord } from './records';
 import type {
@@ -114,7 +114,7 @@ export function awardRowView(row: AwardRecord): AwardRowView {
     linker: text(row.linker),
     kind: direct ? '直邀佣金' : '裂变佣金',
     direct,
-    amount: `+${award === '' ? '--' : award}元`,
+    amount: signedAmount('+', award),
   };
 }
 
