@@ -178,6 +178,21 @@ export async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** A finger swipe up over the middle of the list, on towards its end. */
+export async function swipeUp(page: Page): Promise<void> {
+  const box = await top(page).locator('.scroll-list').boundingBox();
+  if (!box) throw new Error('no list');
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height * 0.7;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Scrolls the list to its bottom the way a finger does: through the rows, not in one jump. */
 export async function scrollToBottom(page: Page): Promise<void> {
   const list = top(page).locator('.scroll-list');

@@ -1,7 +1,7 @@
 // Promotion: the summary and rules, both invitation posters painted, saved and shared, and the
 // invitation and commission records.
 import { expect, test, type Page } from '@playwright/test';
-import { API, currentSeq, requestsSince, topRoute, type TestAccount } from './helpers';
+import { API, currentSeq, injectFault, requestsSince, topRoute, type TestAccount } from './helpers';
 import { openScreen, top } from './wallet-steps';
 import {
   changeRow,
@@ -13,6 +13,7 @@ import {
   savePoster,
   scrollToBottom,
   setPromotion,
+  swipeUp,
   TUTOR_NAME,
 } from './promote-steps';
 
@@ -279,6 +280,49 @@ test.describe('invitation and commission records', () => {
     await pullDown(page);
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText('新邀请的家长');
+  });
+
+  test('a failed load says so, never "暂无数据"; "重新加载" and reaching the bottom again ask again', async ({
+    page,
+    request,
+  }) => {
+    const account = await promoteAccount(request, { inviters: Array.from({ length: 23 }, () => ({})) });
+    const fail = (count: number) =>
+      injectFault(request, account, { path: '/api/user/inviters', message: '服务繁忙，请稍后再试', count });
+    const since = await currentSeq(request);
+    await fail(1);
+    await openScreen(page, account, '/pages/uc/promote/inviteLog');
+    const rows = top(page).locator('.invites__row');
+    await expect(top(page).getByText('加载失败，请稍后重试')).toBeVisible();
+    await expect(top(page).getByText('暂无数据')).toHaveCount(0);
+    await top(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(rows).toHaveCount(10);
+    await expect(top(page).getByText('加载失败，请稍后重试')).toHaveCount(0);
+
+    // A later page fails at the bottom: a footer says so, and each swipe there asks again.
+    await fail(2);
+    await scrollToBottom(page);
+    const footer = top(page).locator('.scroll-list__tip--bottom');
+    await expect(footer).toHaveText('加载失败，请稍后重试');
+    await expect(rows).toHaveCount(10);
+    await swipeUp(page);
+    await expect(footer).toHaveText('加载失败，请稍后重试');
+    await expect
+      .poll(
+        async () => (await requestsSince(request, { path: '/api/user/inviters', token: account.token, since })).length,
+      )
+      .toBe(4);
+    await swipeUp(page);
+    await expect(rows).toHaveCount(20);
+    await expect(footer).toHaveCount(0);
+    const asked = await requestsSince(request, { path: '/api/user/inviters', token: account.token, since });
+    expect(asked.map((r) => r.body)).toEqual([
+      { offset: 0, limit: 10 },
+      { offset: 0, limit: 10 },
+      { offset: 10, limit: 10 },
+      { offset: 10, limit: 10 },
+      { offset: 10, limit: 10 },
+    ]);
   });
 
   test('commissions page to the end with kind and amount as they come', async ({ page, request }) => {

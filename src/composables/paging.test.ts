@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { usePagedList } from './paging';
+import { usePagedList, type PagedList } from './paging';
 
 type Row = { id: number; label?: string };
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
@@ -104,6 +104,56 @@ describe('paged list', () => {
     expect([p.list.value.length, p.page.value, p.loading.value, p.noMore.value]).toEqual([10, 1, false, false]);
     void p.loadMore();
     expect(calls[2].offset).toBe(10);
+  });
+
+  // `failed` tells the list that its rows are not all there is; it lasts until the next load starts.
+  it.each([
+    ['page 1', 0, (p: PagedList<Row>) => p.refresh(), [0, 0]],
+    ['a pull-down over rows shown', 1, (p: PagedList<Row>) => p.refresh(), [10, 1]],
+    ['a later page', 1, (p: PagedList<Row>) => p.loadMore(), [10, 1]],
+    ['a reload of the pages shown', 1, (p: PagedList<Row>) => p.reloadShown(), [10, 1]],
+  ])(
+    '%s failing sets failed, kept until the next load starts',
+    async (_name, pagesBefore, load, [rowsLeft, pageLeft]) => {
+      const { fetch, calls } = manualFetch();
+      const p = usePagedList<Row>({ fetch });
+      if (pagesBefore) {
+        const first = p.refresh();
+        calls[0].resolve({ rows: rows(0, 10) });
+        await first;
+      }
+      expect(p.failed.value).toBe(false);
+      const failing = load(p);
+      calls[calls.length - 1].reject(new Error('down'));
+      await failing;
+      expect([p.failed.value, p.loading.value, p.list.value.length, p.page.value]).toEqual([
+        true,
+        false,
+        rowsLeft,
+        pageLeft,
+      ]);
+
+      const again = load(p);
+      expect([p.failed.value, p.loading.value]).toEqual([false, true]);
+      calls[calls.length - 1].resolve({ rows: rows(50, 3) });
+      await again;
+      expect(p.failed.value).toBe(false);
+    },
+  );
+
+  it('a failure of a superseded load, or a reset, leaves failed clear', async () => {
+    const { fetch, calls } = manualFetch();
+    const p = usePagedList<Row>({ fetch });
+    const slow = p.refresh();
+    void p.refresh({ clear: true });
+    calls[0].reject(new Error('down'));
+    await slow;
+    expect(p.failed.value).toBe(false);
+    calls[1].reject(new Error('down'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.failed.value).toBe(true);
+    p.reset();
+    expect(p.failed.value).toBe(false);
   });
 
   it('an answer superseded by a later refresh does not replace the newer list', async () => {

@@ -12,9 +12,10 @@
  *   orders.reloadShown();              // every page shown so far again (the server changed rows)
  *   orders.reset();                    // back to empty, pending answers dropped
  *
- * `list`, `page`, `loading` and `noMore` are refs. Every refresh or reset starts a new generation:
+ * `list`, `page`, `loading`, `noMore` and `failed` are refs. Every refresh or reset starts a new generation:
  * an answer of an older generation (a slow page of the tab the tutor has left) is dropped.
- * A failed page leaves the list as it was (the request layer has shown any message).
+ * A failed page leaves the list as it was (the request layer has shown any message) and sets `failed`
+ * until the next load starts, so the list can say it failed rather than that there is nothing.
  */
 import { ref, type Ref } from 'vue';
 import { isRecord } from '@/rules/records';
@@ -36,6 +37,8 @@ export interface PagedList<T> {
   page: Ref<number>;
   loading: Ref<boolean>;
   noMore: Ref<boolean>;
+  /** The last load failed: with no rows the list has none to show, not an empty one. */
+  failed: Ref<boolean>;
   refresh: (options?: { clear?: boolean }) => Promise<void>;
   loadMore: () => Promise<void>;
   /** Page 1 up to the last page shown, asked again and shown as one list, so nothing shown is dropped. */
@@ -48,6 +51,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const page = ref(0);
   const loading = ref(false);
   const noMore = ref(false);
+  const failed = ref(false);
   let generation = 0;
 
   function rowsOf(answer: unknown): { rows: T[]; count: number } {
@@ -69,6 +73,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   async function load(first: number, last = first): Promise<void> {
     const mine = ++generation;
     loading.value = true;
+    failed.value = false;
     const pages: T[][] = [];
     let ended = false;
     for (let p = first; p <= last && !ended; p++) {
@@ -76,7 +81,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       try {
         answer = await options.fetch((p - 1) * PAGE_SIZE, PAGE_SIZE);
       } catch {
-        if (mine === generation) loading.value = false;
+        if (mine === generation) {
+          loading.value = false;
+          failed.value = true;
+        }
         return;
       }
       if (mine !== generation) return;
@@ -98,6 +106,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page.value = 0;
     loading.value = false;
     noMore.value = false;
+    failed.value = false;
   }
 
   function refresh(opts: { clear?: boolean } = {}): Promise<void> {
@@ -114,5 +123,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return load(1, Math.max(page.value, 1));
   }
 
-  return { list, page, loading, noMore, refresh, loadMore, reloadShown, reset };
+  return { list, page, loading, noMore, failed, refresh, loadMore, reloadShown, reset };
 }

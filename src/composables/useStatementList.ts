@@ -50,6 +50,7 @@ export function useStatementList<T>(
   return {
     list: paged.list,
     noMore: paged.noMore,
+    failed: paged.failed,
     refreshing,
     loadingMore,
     height,

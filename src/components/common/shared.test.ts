@@ -261,6 +261,117 @@ describe('scrollList', () => {
     expect(asks()).toBe(2);
   });
 
+  // A failed load is no empty list: it says so, and each way of asking again asks again.
+  describe('after a failed load', () => {
+    const FAILED = '加载失败，请稍后重试';
+    const shown = (w: ReturnType<typeof mount>) => ({
+      ...texts(w),
+      top: w.find('.scroll-list__message').exists() ? w.find('.scroll-list__message').text() : texts(w).top,
+      retry: w.findAll('button').filter((b) => b.text() === '重新加载').length,
+    });
+
+    it.each([
+      ['the first page failed', { total: 0, failed: true }, FAILED, '', 1],
+      ['a pull-down failed on a list known to be empty', { total: 0, failed: true, loaded: true }, FAILED, '', 1],
+      ['the first page is asked again by a pull', { total: 0, failed: true, refreshing: true }, '加载中', '', 0],
+      ['a later page failed', { total: 10, failed: true }, '', FAILED, 0],
+      ['a later page is asked again', { total: 10, loading: true }, '', '加载中', 0],
+      ['nothing failed, no rows', { total: 0 }, '暂无数据', '', 0],
+    ])('%s: %j', (_name, props, top, bottom, retry) => {
+      expect(shown(mount(ScrollList, { props: { height: 300, ...props } }))).toEqual({ top, bottom, retry });
+    });
+
+    type Wrapper = ReturnType<typeof mount>;
+    const gestures: [string, (w: Wrapper) => Promise<unknown>][] = [
+      [
+        'a finger swipe on',
+        async (w) => {
+          await w.trigger('touchstart', touch(400));
+          await w.trigger('touchmove', touch(385));
+          await w.trigger('touchmove', touch(360));
+          await w.trigger('touchend');
+        },
+      ],
+      [
+        'a mouse drag on',
+        async (w) => {
+          await w.trigger('mousedown', { clientY: 400 });
+          await w.trigger('mousemove', { clientY: 360 });
+          await w.trigger('mouseup');
+        },
+      ],
+      ['a wheel turn on', (w) => w.trigger('wheel', { deltaY: 60 })],
+      ['a scroll event', (w) => w.trigger('scroll')],
+    ];
+
+    it.each(gestures)(
+      '%s at the bottom asks for the failed page again, once for each failure',
+      async (_name, gesture) => {
+        const w = mount(ScrollList, { props: { height: 300, total: 10 } });
+        const el = w.element as HTMLElement;
+        Object.defineProperty(el, 'scrollHeight', { value: 1000 });
+        Object.defineProperty(el, 'clientHeight', { value: 300 });
+        Object.defineProperty(rowsOf(w), 'offsetHeight', { value: 1000 });
+        const asks = () => (w.emitted('loadMore') ?? []).length;
+        el.scrollTop = 700;
+        await w.trigger('scroll');
+        expect(asks()).toBe(1);
+        // Without a failure the list stays at its bottom asking nothing more.
+        await gesture(w);
+        expect(asks()).toBe(1);
+        for (const expected of [2, 3]) {
+          await w.setProps({ loading: true, failed: false });
+          await w.setProps({ loading: false, failed: true });
+          await gesture(w);
+          expect(asks()).toBe(expected);
+          expect(shown(w).bottom).toBe(FAILED);
+          await gesture(w);
+          expect(asks()).toBe(expected);
+        }
+      },
+    );
+
+    it('a gesture away from the bottom or back up asks nothing', async () => {
+      const w = mount(ScrollList, { props: { height: 300, total: 10, failed: true } });
+      const el = w.element as HTMLElement;
+      Object.defineProperty(el, 'scrollHeight', { value: 1000 });
+      Object.defineProperty(el, 'clientHeight', { value: 300 });
+      el.scrollTop = 200;
+      await gestures[0][1](w);
+      await w.trigger('wheel', { deltaY: 60 });
+      el.scrollTop = 700;
+      await w.trigger('wheel', { deltaY: -60 });
+      await w.trigger('touchstart', touch(400));
+      await w.trigger('touchmove', touch(430));
+      await w.trigger('touchend');
+      expect(w.emitted('loadMore')).toBeUndefined();
+    });
+
+    it.each([
+      [
+        '"重新加载"',
+        (w: Wrapper) =>
+          w
+            .findAll('button')
+            .find((b) => b.text() === '重新加载')!
+            .trigger('click'),
+      ],
+      [
+        'a pull-down',
+        async (w: Wrapper) => {
+          await w.trigger('touchstart', touch(100));
+          await w.trigger('touchmove', touch(140));
+          await w.trigger('touchend');
+        },
+      ],
+    ])('%s asks for a first page that failed again', async (_name, retry) => {
+      const w = mount(ScrollList, { props: { height: 300, total: 0, failed: true } });
+      await retry(w);
+      expect(w.emitted('refresh')).toHaveLength(1);
+      expect(w.emitted('loadMore')).toBeUndefined();
+    });
+  });
+
   it('does not ask again when a page arrives while the filled list is still scrolled to its bottom', async () => {
     const w = mount(ScrollList, { props: { height: 300, total: 10, loading: true } });
     const el = w.element as HTMLElement;
