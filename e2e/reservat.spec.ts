@@ -182,3 +182,26 @@ test('a booking on a later page stays in sight through a refresh; a second booki
   await expect(rows(page)).toHaveCount(11);
   await expect(rows(page).nth(0).getByRole('button')).toHaveCount(0);
 });
+
+// The first two pages fill the list; the booked appointment may stand on a page after them.
+for (const [name, count, bookedAt, shownRows, offsets] of [
+  ['on page 3 of 25', 25, 22, 25, [0, 10, 20]],
+  ['on page 2 of 35, no page after it', 35, 12, 20, [0, 10]],
+  ['on no page of 25', 25, -1, 25, [0, 10, 20]],
+] as const) {
+  test(`"已约培训" says where the booked appointment is without a scroll: ${name}`, async ({ page, request }) => {
+    const list = Array.from({ length: count }, (_, i) => ({
+      startDate: new Date(Date.UTC(2027, 3, 1 + i)).toISOString().slice(0, 10),
+      userStatus: i === bookedAt ? 1 : 0,
+    }));
+    const [account] = await openBooking(page, list);
+    if (bookedAt >= 0) {
+      await expect(bookedLine(page)).toHaveText(new RegExp(`^${list[bookedAt].startDate} .*待签到$`));
+    } else {
+      await expect(topScreen(page).getByText('暂无预约的课程')).toBeVisible();
+    }
+    await expect(rows(page)).toHaveCount(shownRows);
+    const asked = await requestsSince(request, { path: '/zelvora/user/booking/list', token: account.token });
+    expect(asked.map((r) => (r.body as { offset: number }).offset)).toEqual(offsets);
+  });
+}
