@@ -184,6 +184,24 @@ test.describe('invitation posters', () => {
       }
     }
     expect(coloured.slice(0, 5)).toEqual([]);
+    // The strike line (4 units from 1120) runs to the end of the old price's grey text, not short of it.
+    const grey = (x: number, y: number) => {
+      const [r, g, b] = saved.colourAt(x, y);
+      return Math.max(r, g, b) < 200 && Math.max(r, g, b) - Math.min(r, g, b) <= 40;
+    };
+    const rightmost = (rows: number[]) => {
+      let right = -1;
+      for (const y of rows) for (let x = 0; x < saved.width; x++) if (grey(x, y)) right = Math.max(right, x);
+      return right;
+    };
+    const rowsOf = (from: number, to: number) =>
+      Array.from({ length: Math.floor((to - from) * ratio) }, (_, i) => Math.ceil(from * ratio) + i);
+    const textRight = rightmost([...rowsOf(1110, 1119), ...rowsOf(1125, 1142)]);
+    const lineRow = Math.round(1122 * ratio);
+    let lineRight = Math.round(40 * ratio);
+    while (lineRight + 1 < saved.width && grey(lineRight + 1, lineRow)) lineRight++;
+    expect(textRight).toBeGreaterThan(Math.round(240 * ratio));
+    expect(lineRight).toBeGreaterThanOrEqual(textRight - Math.ceil(2 * ratio));
     await expectSharp(page, saved, { width: 750, height: 1200 });
   });
 

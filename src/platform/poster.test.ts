@@ -160,6 +160,23 @@ describe('poster painter', () => {
     expect(ops.filter((o) => o.op === 'rect' && o.fill !== '#ff7929').every((o) => o.alpha === 1)).toBe(true);
   });
 
+  // The fake context measures each character as wide as the font size.
+  it.each([
+    ['a short text', '原价：￥0.01', 10, 80],
+    ['a long text', '原价：￥99999999.99', 10, 150],
+    ['a text in a larger font', '原价', 20, 40],
+  ])('draws a box spanning %s as wide as the text measures', async (_name, text, fontSize, width) => {
+    const { canvas, ops } = fakeCanvas();
+    const painter = createPosterPainter(
+      canvas,
+      board([
+        { type: 'box', x: 5, y: 50, width: 30, height: 2, color: '#999', spanText: { text, fontSize, bold: true } },
+      ]),
+    );
+    await painter.drawn();
+    expect(ops.filter((o) => o.fill === '#999')).toEqual([expect.objectContaining({ x: 5, y: 50, w: width, h: 2 })]);
+  });
+
   it.each([
     ['a photo that loads is drawn', 'face', ['avatar'], 'face'],
     ['a photo that fails gives way to its fallback', 'gone', ['avatar'], 'avatar'],

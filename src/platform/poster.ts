@@ -49,6 +49,8 @@ export interface PosterBox extends Place {
   color: string;
   /** 0 to 1; 1 when none. */
   opacity?: number;
+  /** As wide as this text drawn on one line, as the painter measures it (a line striking it through). */
+  spanText?: { text: string; fontSize: number; bold?: boolean };
 }
 
 export interface PosterQrCode extends Place {
@@ -225,9 +227,14 @@ function drawText(ctx: CanvasRenderingContext2D, el: PosterText): string {
 
 function drawBox(ctx: CanvasRenderingContext2D, el: PosterBox): void {
   ctx.save();
+  let width = el.width;
+  if (el.spanText) {
+    ctx.font = fontOf(el.spanText.fontSize, el.spanText.bold);
+    width = ctx.measureText(el.spanText.text).width;
+  }
   ctx.globalAlpha = el.opacity ?? 1;
   ctx.fillStyle = el.color;
-  ctx.fillRect(el.x, el.y, el.width, el.height);
+  ctx.fillRect(el.x, el.y, width, el.height);
   ctx.restore();
 }
 

@@ -84,7 +84,7 @@ describe('poster boards', () => {
     const block = serviceBlock(person, texts);
     expect(kinds(block)).toEqual(['image', 'box', 'box', 'text', 'text', 'text', 'image', 'text', 'text', 'text']);
     expect(block[1]).toMatchObject({ opacity: 0.7, width: 686, height: 164 });
-    expect(block[2]).toMatchObject({ width: 204, height: 4 });
+    expect(block[2]).toMatchObject({ height: 4, spanText: { text: '原价：￥299.00', fontSize: 28 } });
     expect(block[6]).toMatchObject({ round: true, width: 100, height: 100, src: person.photo });
     // The strike line runs through the old price.
     const oldPrice = block[8] as Extract<PosterElement, { type: 'text' }>;
@@ -92,6 +92,17 @@ describe('poster boards', () => {
     expect(block[2].y).toBeGreaterThan(oldPrice.y);
     expect(block[2].y).toBeLessThan(oldPrice.y + oldPrice.fontSize);
   });
+
+  it.each(['原价：￥0.00', '原价：￥299.00', '原价：￥99999.99', '原价：￥9999999.99'])(
+    'strikes through the whole old price %s, from where it starts',
+    (oldPrice) => {
+      const block = serviceBlock(person, { ...texts, oldPrice });
+      const [line, old] = [block[2], block[8]];
+      if (line.type !== 'box' || old.type !== 'text') throw new Error('block out of order');
+      expect(line.spanText).toEqual({ text: old.text, fontSize: old.fontSize, bold: old.bold });
+      expect(line.x).toBe(old.x);
+    },
+  );
 
   it('puts "为你推荐" after the tutor’s name and before the logo, however long the name is', () => {
     for (const name of ['李', '林晓晓晓晓晓', 'Anna Lee', '欧阳娜娜娜娜娜娜娜娜娜娜']) {

@@ -86,6 +86,7 @@ const NAME_LEFT = MARGIN + PHOTO + 20;
 const TITLE_TOP = 890;
 const PRICE_TOP = 1050;
 const OLD_PRICE_TOP = 1112;
+const OLD_PRICE_SIZE = 28;
 const PRICE_LABEL = '限时价：';
 const LOGO_LEFT = WIDTH - MARGIN - 188;
 /** Room for the name in the middle row, so that "为你推荐" still ends before the logo. */
@@ -135,7 +136,7 @@ function priceTexts(texts: ServiceTexts, priceLeft: number): PosterElement[] {
   const priceWidth = Math.min(estimateWidth(texts.price, 48), priceRoom);
   const afterPrice = priceLeft + priceWidth + GAP;
   const inRow = afterPrice + estimateWidth(texts.reduction, 28) <= PRICE_ROW_END;
-  const reductionLeft = inRow ? afterPrice : MARGIN + estimateWidth(texts.oldPrice, 28) + 24;
+  const reductionLeft = inRow ? afterPrice : MARGIN + estimateWidth(texts.oldPrice, OLD_PRICE_SIZE) + 24;
   const reduction: PosterElement = {
     type: 'text',
     text: texts.reduction,
@@ -147,7 +148,7 @@ function priceTexts(texts: ServiceTexts, priceLeft: number): PosterElement[] {
   };
   return [
     { type: 'text', text: texts.price, fontSize: 48, color: RED, x: priceLeft, y: PRICE_TOP - 16, maxWidth: priceRoom },
-    { type: 'text', text: texts.oldPrice, fontSize: 28, color: GREY, x: MARGIN, y: OLD_PRICE_TOP },
+    { type: 'text', text: texts.oldPrice, fontSize: OLD_PRICE_SIZE, color: GREY, x: MARGIN, y: OLD_PRICE_TOP },
     reduction,
   ];
 }
@@ -155,11 +156,19 @@ function priceTexts(texts: ServiceTexts, priceLeft: number): PosterElement[] {
 /** Elements 7 to 16: the service block, appended in one step once service and reduction are known. */
 export function serviceBlock(person: PosterPerson, texts: ServiceTexts): PosterElement[] {
   const priceLeft = MARGIN + estimateWidth(PRICE_LABEL, 28) + estimateWidth('￥', 28);
-  const oldPriceWidth = 204;
   return [
     { type: 'image', src: texts.cover, x: MARGIN, y: COVER_TOP, width: 686, height: 626 },
     { type: 'box', color: ORANGE, opacity: 0.7, x: MARGIN, y: COVER_TOP, width: 686, height: 164 },
-    { type: 'box', color: GREY, x: MARGIN, y: OLD_PRICE_TOP + 8, width: oldPriceWidth, height: 4 },
+    // Through the whole old price, however long: the painter measures it.
+    {
+      type: 'box',
+      color: GREY,
+      x: MARGIN,
+      y: OLD_PRICE_TOP + 8,
+      width: estimateWidth(texts.oldPrice, OLD_PRICE_SIZE),
+      height: 4,
+      spanText: { text: texts.oldPrice, fontSize: OLD_PRICE_SIZE },
+    },
     {
       type: 'text',
       text: '如果您工作忙 ，无暇照顾孩子，如果您在艺体专业上无法帮到孩子，去Zelvora平台下单选一名适您的陪伴师吧。',
