@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createAccount } from './helpers';
 import { promoteAccount } from './promote-steps';
 import { openOver, top } from './tutorCentre-steps';
-import { openScreen } from './wallet-steps';
+import { openScreen, walletAccount } from './wallet-steps';
 
 const LONG_NAME = '欧阳娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜的家长';
 
@@ -91,6 +91,36 @@ test.describe('rows with long names', () => {
     await expectEllipsis(name);
     await expectOneLine(['.invites__time', '.invites__way', '.invites__tag'].map((s) => row.locator(s)));
   });
+});
+
+test.describe('a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  // Balances whose figures end at different places of the line, so "全部转出" meets its end somewhere.
+  for (const [mode, url, overage, invitaward] of [
+    ['wallet', '/pages/uc/wallet/withdraw', 12345678, 0],
+    ['wallet', '/pages/uc/wallet/withdraw', 1234567, 0],
+    ['wallet', '/pages/uc/wallet/withdraw', 125000, 0],
+    ['promotion', '/pages/uc/wallet/withdraw?type=promote', 0, 1234567890],
+    ['promotion', '/pages/uc/wallet/withdraw?type=promote', 0, 123456789],
+    ['promotion', '/pages/uc/wallet/withdraw?type=promote', 0, 12345678],
+  ] as const) {
+    test(`"全部转出" stays whole on one line in ${mode} mode with ${overage || invitaward} fen`, async ({
+      page,
+      request,
+    }) => {
+      const account = await walletAccount(request, { tutor: { overage }, user: { invitaward } });
+      await openScreen(page, account, url);
+      const figures = top(page).locator('[data-box="figures"]');
+      await expect(figures).toContainText(`当前余额${((overage || invitaward) / 100).toFixed(2)}元`);
+      const all = figures.getByRole('button', { name: '全部转出' });
+      expect(await linesOf(all)).toBe(1);
+      const [allBox, figuresBox] = [await box(all), await box(figures)];
+      expect(allBox.x).toBeGreaterThanOrEqual(figuresBox.x);
+      expect(allBox.x + allBox.width).toBeLessThanOrEqual(figuresBox.x + figuresBox.width + 0.5);
+      expect(await all.evaluate((el) => el.scrollWidth <= el.clientWidth || el.clientWidth === 0)).toBe(true);
+    });
+  }
 });
 
 test('the chosen region of a shipping address wraps between its parts', async ({ page, request }) => {
