@@ -1,6 +1,6 @@
 // The home tab: landing, accepting and refusing waiting orders, the in-service reminder, the service
 // process sheet and the set-up prompts in their order.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   API,
   createAccount,
@@ -200,15 +200,19 @@ test.describe('the in-service reminder', () => {
   });
 });
 
-test('the service process sheet closes only with "我已知晓"', async ({ page, request }) => {
+/** The home tab of a tutor with an order in service, its reminder dismissed, and the process sheet opened. */
+async function openProcessSheet(page: Page, request: APIRequestContext): Promise<Locator> {
   const account = await createAccount(request, { signedIn: true });
   const [inService] = await setOrders(request, account, [{ status: 3 }]);
   await openHome(page, account);
   await modal(page, REMINDER).getByRole('button', { name: '取消' }).click();
   await expect(modal(page, REMINDER)).toBeHidden();
-
   await card(page, inService.number).getByText('查看服务流程').click();
-  const sheet = page.locator('.service-process');
+  return page.locator('.service-process');
+}
+
+test('the service process sheet closes only with "我已知晓"', async ({ page, request }) => {
+  const sheet = await openProcessSheet(page, request);
   await expect(sheet.getByText('服务流程', { exact: true })).toBeVisible();
   await expect(sheet.locator('li')).toHaveCount(15);
   await visibleOverlay(page).click({ position: { x: 5, y: 5 } });
@@ -216,6 +220,44 @@ test('the service process sheet closes only with "我已知晓"', async ({ page,
   await sheet.getByRole('button', { name: '我已知晓' }).click();
   await expect(sheet).toBeHidden();
   expect(await topRoute(page)).toBe('pages/index/index');
+});
+
+test('on a 390 × 844 phone the service process sheet shows "我已知晓" without scrolling; its list scrolls inside', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const sheet = await openProcessSheet(page, request);
+  const button = sheet.getByRole('button', { name: '我已知晓' });
+  const list = sheet.locator('.service-process__rules');
+  await expect(button).toBeVisible();
+  // Measured once the popup's opening animation is over: two readings in a row agree.
+  let previous = NaN;
+  await expect
+    .poll(async () => {
+      const y = (await button.boundingBox())!.y;
+      const settled = y === previous;
+      previous = y;
+      return settled;
+    })
+    .toBe(true);
+  const inSight = async () => {
+    const box = (await button.boundingBox())!;
+    return box.y >= 0 && box.y + box.height <= 844;
+  };
+  expect(await inSight()).toBe(true);
+  // The list is what scrolls: at its end the last rule shows and the button has not moved.
+  const before = (await button.boundingBox())!;
+  expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  const last = (await sheet.locator('li').last().boundingBox())!;
+  const listBox = (await list.boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(listBox.y + listBox.height + 1);
+  expect((await button.boundingBox())!.y).toBeCloseTo(before.y, 0);
+  expect(await inSight()).toBe(true);
+  await button.click();
+  await expect(sheet).toBeHidden();
 });
 
 test('set-up prompts come one at a time: address, availability, tags', async ({ page, request }) => {

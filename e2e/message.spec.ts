@@ -57,11 +57,13 @@ test.describe('the messages tab', () => {
     await pushChat(request, account, 'chat:message', { ...parentText(account, '我是谁'), a: 30001, ts: later(2) });
     await expect.poll(peers).toEqual(['30001', '20001', 'order', '20002', 'system']);
     await expect(rows(page).first().locator('.message-row__name')).toHaveText('家长');
-    // One whose profile answer never comes is given up after a few seconds and gets a row too; from
-    // then on it holds up no newer message.
+    // One whose profile answer never comes shows at once under the neutral name and picture, and
+    // holds up no newer message.
     await silenceChat(request, account, 'chat:userinfo');
     await pushChat(request, account, 'chat:message', { ...parentText(account, '等很久'), a: 30002, ts: later(4) });
-    await expect.poll(peers, { timeout: 10000 }).toEqual(['30002', '30001', '20001', 'order', '20002', 'system']);
+    await expect.poll(peers).toEqual(['30002', '30001', '20001', 'order', '20002', 'system']);
+    await expect(rows(page).first().locator('.message-row__name')).toHaveText('家长');
+    await expect(rows(page).first().locator('img')).toHaveAttribute('src', /static\/images\/avatar_default\.png$/);
     await pushChat(request, account, 'chat:message', {
       ...parentText(account, ''),
       type: 1,
@@ -69,7 +71,7 @@ test.describe('the messages tab', () => {
       a: 20002,
       ts: later(6),
     });
-    await expect.poll(peers, { timeout: 2000 }).toEqual(['20002', '30002', '30001', '20001', 'order', 'system']);
+    await expect.poll(peers).toEqual(['20002', '30002', '30001', '20001', 'order', 'system']);
     await expect(rows(page).first().locator('.message-row__preview')).toHaveText('[图片]');
     expect((await emitted(request, account, 'chat:userinfo')).filter((d) => String(d.id) === '30002')).toHaveLength(1);
 

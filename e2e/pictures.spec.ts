@@ -29,6 +29,14 @@ const screens = [
   },
   { screen: 'the tutor centre', avatar: '.uc-profile__photo', open: openTutorCentre },
   {
+    screen: 'the level screen',
+    avatar: '.level__photo',
+    open: async (page: Page, account: Awaited<ReturnType<typeof createAccount>>) => {
+      await startSettled(page, account);
+      await openScreen(page, '/pages/uc/level');
+    },
+  },
+  {
     screen: 'the verification wizard',
     avatar: '.wizard__avatar-img',
     open: async (page: Page, account: Awaited<ReturnType<typeof createAccount>>) => {

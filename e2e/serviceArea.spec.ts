@@ -143,12 +143,13 @@ test('travel mode: a tap on the other card saves it and moves the mark; the mark
   expect(await sentBodies(request, account, '/api/info/set')).toEqual([{ cartype: 1 }]);
 });
 
-// Without a stored position: the device's position when allowed, else the stored address's city,
-// else a city-level view; each time with a place under the pin that "确定" takes.
-const openings: [string, { allowed: boolean; address: string }, string, string][] = [
+// Without a stored position: the device's position when allowed, else the stored address's city, each
+// with the place under the pin chosen for "确定"; knowing neither, a city-level view that only offers
+// its place, so "确定" asks for one.
+const openings: [string, { allowed: boolean; address: string }, string, string | null][] = [
   ['the device position', { allowed: true, address: '上海市黄浦区旧地址' }, '静安寺', '上海市静安区南京西路1686号'],
   ['the stored city', { allowed: false, address: '上海市黄浦区旧地址' }, '人民广场', '上海市黄浦区人民大道200号'],
-  ['a city-level view', { allowed: false, address: '' }, '天安门', '北京市东城区东长安街'],
+  ['a city-level view with nothing chosen', { allowed: false, address: '' }, '天安门', null],
 ];
 for (const [where, { allowed, address }, place, chosen] of openings) {
   test(`the place chooser without a stored position opens at ${where}`, async ({ page, request }) => {
@@ -157,10 +158,29 @@ for (const [where, { allowed, address }, place, chosen] of openings) {
     if (!allowed) await page.context().clearPermissions();
     await openScreen(page, account, '/pages/address/service');
     await screen(page).getByText('点击定位服务地址').click();
-    await expect(chooser(page).locator('.place-chooser__place').first()).toContainText(place);
+    const offered = chooser(page).locator('.place-chooser__place').first();
+    await expect(offered).toContainText(place);
     await chooser(page).getByRole('button', { name: '确定' }).click();
+    if (!chosen) {
+      const ask = toast(page, '请选择位置');
+      await expect(ask).toBeVisible();
+      // Seen over the chooser, not behind it (the toast lets taps through, so it is hit-tested as if not).
+      const onTop = await ask.evaluate((el: HTMLElement) => {
+        const r = el.getBoundingClientRect();
+        el.style.pointerEvents = 'auto';
+        const hit = el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        el.style.pointerEvents = '';
+        return hit;
+      });
+      expect(onTop).toBe(true);
+      await expect(chooser(page)).toBeVisible();
+      await expect(offered).not.toHaveClass(/is-chosen/);
+      await offered.click();
+      await chooser(page).getByRole('button', { name: '确定' }).click();
+    }
     await expect(chooser(page)).toHaveCount(0);
-    await expect(screen(page).getByRole('textbox', { name: '服务地址' })).toHaveValue(chosen);
+    await expect(screen(page).getByRole('textbox', { name: '服务地址' })).toHaveValue(chosen ?? '北京市东城区东长安街');
+    expect(await sentBodies(request, account, '/api/info/set')).toEqual([]);
   });
 }
 

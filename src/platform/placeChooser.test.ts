@@ -5,7 +5,16 @@ vi.mock('./location', () => ({ getLocation: vi.fn() }));
 
 import { request } from './http';
 import { getLocation } from './location';
-import { CITY_VIEW, fromMap, openingView, placeOf, reversePlace, searchPlaces, toMap } from './placeChooser';
+import {
+  CITY_VIEW,
+  fromMap,
+  openingView,
+  placeOf,
+  reversePlace,
+  searchPlaces,
+  toMap,
+  type OpeningView,
+} from './placeChooser';
 
 const answer = (data: unknown, statusCode = 200) => ({ statusCode, data, header: {} });
 
@@ -91,20 +100,18 @@ describe('where the chooser opens', () => {
   });
 
   // options, the device's answer, the geocoder's answer to the search → the view
-  it.each<[string, Record<string, unknown>, unknown, unknown, { center: [number, number]; zoom: number }]>([
-    ['a stored position', { latitude: 30.5, longitude: 120.5 }, device, null, { center: toMap(30.5, 120.5), zoom: 15 }],
-    ['no position: the device', {}, device, null, { center: toMap(device.latitude, device.longitude), zoom: 15 }],
+  const place = (center: [number, number], zoom: number) => ({ center, zoom, fallback: false });
+  it.each<[string, Record<string, unknown>, unknown, unknown, OpeningView]>([
+    ['a stored position', { latitude: 30.5, longitude: 120.5 }, device, null, place(toMap(30.5, 120.5), 15)],
+    ['no position: the device', {}, device, null, place(toMap(device.latitude, device.longitude), 15)],
     [
       'a zero position counts as none',
       { latitude: 0, longitude: 0, near: '上海市' },
       device,
       null,
-      {
-        center: toMap(device.latitude, device.longitude),
-        zoom: 15,
-      },
+      place(toMap(device.latitude, device.longitude), 15),
     ],
-    ['denied: the stored city', { near: '上海市' }, denied, shanghai, { center: [31.2328, 121.4692], zoom: 12 }],
+    ['denied: the stored city', { near: '上海市' }, denied, shanghai, place([31.2328, 121.4692], 12)],
     ['denied, no city: a city-level view', { near: '' }, denied, null, CITY_VIEW],
     ['denied, city unknown: a city-level view', { near: '火星市' }, denied, [], CITY_VIEW],
     ['denied, geocoder down: a city-level view', { near: '上海市' }, denied, 'down', CITY_VIEW],
@@ -114,6 +121,8 @@ describe('where the chooser opens', () => {
     vi.mocked(request).mockResolvedValue(found === 'down' ? answer('bad gateway', 502) : answer(found));
     const opened = await openingView({ ...geo, ...options });
     expect(opened.zoom).toBe(view.zoom);
+    // Only the default view, which knows nothing of the tutor, leaves the choice open.
+    expect(opened.fallback).toBe(view.fallback);
     expect(opened.center[0]).toBeCloseTo(view.center[0], 6);
     expect(opened.center[1]).toBeCloseTo(view.center[1], 6);
     if ('latitude' in options && options.latitude) expect(getLocation).not.toHaveBeenCalled();

@@ -37,8 +37,20 @@ export interface MapView {
 
 const PLACE_ZOOM = 15;
 const CITY_ZOOM = 12;
+/** Where the chooser opens, and whether that is the tutor's own place. */
+export interface OpeningView extends MapView {
+  /**
+   * The default view, which knows nothing of the tutor: the place under its pin is only offered, so
+   * that one tap on "确定" cannot save a city the tutor may not be in.
+   */
+  fallback: boolean;
+}
+
 /** Knowing nothing else, the chooser opens on the capital at city level, with places to pick from. */
-export const CITY_VIEW: MapView = { center: [39.9087, 116.3975], zoom: CITY_ZOOM };
+export const CITY_VIEW: OpeningView = { center: [39.9087, 116.3975], zoom: CITY_ZOOM, fallback: true };
+
+/** "确定" with no place chosen. */
+export const NO_PLACE = '请选择位置';
 
 /** A place in the map's own datum (WGS-84). */
 export interface MapPlace {
@@ -97,14 +109,14 @@ export async function reversePlace(geocoder: string, lat: number, lng: number): 
  * Where the map opens: the given position; else the device's own, when the tutor allows it; else
  * the named place at city level; else the city-level default. It never fails.
  */
-export async function openingView(options: ChooseOptions): Promise<MapView> {
+export async function openingView(options: ChooseOptions): Promise<OpeningView> {
   const { latitude, longitude } = options;
   if (latitude != null && longitude != null && Number(latitude) && Number(longitude)) {
-    return { center: toMap(Number(latitude), Number(longitude)), zoom: PLACE_ZOOM };
+    return { center: toMap(Number(latitude), Number(longitude)), zoom: PLACE_ZOOM, fallback: false };
   }
   try {
     const fix = await getLocation();
-    return { center: toMap(fix.latitude, fix.longitude), zoom: PLACE_ZOOM };
+    return { center: toMap(fix.latitude, fix.longitude), zoom: PLACE_ZOOM, fallback: false };
   } catch {
     // Denied, unsupported or timed out: the next best start.
   }
@@ -112,7 +124,7 @@ export async function openingView(options: ChooseOptions): Promise<MapView> {
   if (near) {
     try {
       const [first] = await searchPlaces(options.geocoder, near);
-      if (first) return { center: [first.lat, first.lng], zoom: CITY_ZOOM };
+      if (first) return { center: [first.lat, first.lng], zoom: CITY_ZOOM, fallback: false };
     } catch {
       // The geocoder is down: the default below.
     }

@@ -161,7 +161,7 @@ export const hasConnection = (): boolean => socket?.connected === true;
 
 // The chat server never times out an acknowledgement itself: the client gives each one up here.
 export const ACK_TIMEOUT_MS = 15000;
-// A profile lookup holds up the messages tab, so it waits less.
+// A lost profile answer is given up sooner: meanwhile its peer shows under a neutral name.
 export const LOOKUP_TIMEOUT_MS = 4000;
 // A peer whose profile could not be had is not asked for again before this.
 export const LOOKUP_RETRY_MS = 60000;

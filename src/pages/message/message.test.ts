@@ -61,20 +61,42 @@ async function shown() {
 }
 
 describe('messages tab builds', () => {
-  it('waits for every lookup of a build; a failed one still gets a row, so its messages can be read', async () => {
+  const pictures = (w: ReturnType<typeof mount>) =>
+    w.findAllComponents(SafeImage).map((i) => String(i.props('src')).replace(/^.*\//, ''));
+
+  it.each([
+    ['answers', { id: '102', nickname: '乙', avatar: 'https://cdn.test/b.png' }, '乙', 'b.png'],
+    ['refuses', null, '家长', 'avatar_default.png'],
+  ])(
+    'rows show at once while lookups go unanswered; when a lookup %s, its row shows that',
+    async (_label, profile, name, picture) => {
+      const { w, store } = await shown();
+      store.chatData = { 7: { 101: bucket(3000_000, 'a'), 102: bucket(2000_000, 'b') } };
+      await flushPromises();
+      expect(names(w)).toEqual(['家长', '家长', '订单动态', '系统通知']);
+      expect(pictures(w)).toEqual(['avatar_default.png', 'avatar_default.png', 'msg-order.png', 'msg-system.png']);
+      expect(w.find('[data-peer="102"] [data-testid="row-unread"]').text()).toBe('1');
+
+      // 101's answer never comes; 102's fills its row alone.
+      const pending = lookups.answers.get('102')![0];
+      if (profile) pending.resolve(profile);
+      else pending.reject({ code: 404 });
+      await flushPromises();
+      expect(names(w)).toEqual(['家长', name, '订单动态', '系统通知']);
+      expect(pictures(w)[1]).toBe(picture);
+    },
+  );
+
+  it('a new message from a known parent moves its chat up at once while another lookup never answers', async () => {
     const { w, store } = await shown();
-    store.chatData = { 7: { 101: bucket(3000_000, 'a'), 102: bucket(2000_000, 'b') } };
+    store.chatData = { 7: { 101: bucket(1000_000, 'old'), 102: bucket(2000_000, 'b') } };
     await flushPromises();
     answer('101', '甲');
     await flushPromises();
-    // The first build (on show, no chats) has shown the notice rows; this one still waits for 102.
-    expect(names(w)).toEqual(['订单动态', '系统通知']);
-    answer('102', null);
+    store.chatData = { 7: { 101: bucket(3000_000, 'new'), 102: bucket(2000_000, 'b') } };
     await flushPromises();
     expect(names(w)).toEqual(['甲', '家长', '订单动态', '系统通知']);
-    const unknown = w.find('[data-peer="102"]');
-    expect(unknown.find('[data-testid="row-unread"]').text()).toBe('1');
-    expect(unknown.findComponent(SafeImage).props('src')).toMatch(/avatar_default\.png$/);
+    expect(w.find('[data-peer="101"] .message-row__preview').text()).toBe('new');
   });
 
   it('a newer build replaces an older one, whose late answers change nothing', async () => {
