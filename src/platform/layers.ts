@@ -60,10 +60,12 @@ export function useRaisedLayer(shown: () => boolean, close: () => void): void {
   onBeforeUnmount(raiseWhile(shown, close, owner));
 }
 
+// Only the very next tap after a raise can be the end of the tap that raised it.
 function swallowRisingTap(event: Event): void {
+  const rising = now() - lastRaisedAt < DOUBLE_TAP_MS;
+  lastRaisedAt = -Infinity;
   const target = event.target;
-  if (!(target instanceof Element) || !target.matches(BACKDROP)) return;
-  if (now() - lastRaisedAt >= DOUBLE_TAP_MS) return;
+  if (!rising || !(target instanceof Element) || !target.matches(BACKDROP)) return;
   event.stopPropagation();
   event.preventDefault();
 }
