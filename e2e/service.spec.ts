@@ -198,6 +198,33 @@ test('"去这里" offers the map apps and says when none is installed', async ({
   await expect(page.locator('.van-dialog')).toContainText('本机未安装指定的地图应用');
 });
 
+for (const [app, blocked] of [
+  ['高德地图', false],
+  ['百度地图', false],
+  // The window for the address cannot be opened: the alert comes as the sheet is still closing.
+  ['高德地图', true],
+] as const) {
+  test(`after "${app}"${blocked ? ' with no window for the address' : ''}, "确定" closes the alert and the screen goes on`, async ({
+    page,
+    request,
+  }) => {
+    if (blocked) await page.addInitScript(() => (window.open = () => null));
+    const account = await createAccount(request, { signedIn: true });
+    await openService(page, account, await orderInService(request, account));
+    const alert = page.locator('.van-dialog').filter({ hasText: '本机未安装指定的地图应用' });
+    for (let round = 0; round < 2; round++) {
+      await page.getByRole('button', { name: '去这里' }).click();
+      await page.getByRole('button', { name: app }).click();
+      await expect(alert).toBeVisible();
+      await alert.getByRole('button', { name: '确定' }).click();
+      await expect(alert).toBeHidden();
+    }
+    expect(await topRoute(page)).toBe('pages/order/detailIng');
+    await stepButton(page).click();
+    await expect(stepButton(page)).toHaveText('已到达+上传图片');
+  });
+}
+
 test('the check-in photo tile keeps "点击上传图片" on one line, centred in the tile', async ({ page, request }) => {
   const account = await createAccount(request, { signedIn: true });
   const now = Math.floor(Date.now() / 1000);

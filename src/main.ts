@@ -10,6 +10,7 @@ import { askConsentAtFirstStart } from '@/platform/consent';
 import { routes, tabBar, windowDefaults } from './pages';
 import { readMessagesInBackground } from './store/startup';
 import { installShowModal } from './services/showModal';
+import { installRaisedLayers } from './platform/layers';
 import placeholder from './components/common/placeholder.vue';
 import ConsentPrompt from './components/common/consentPrompt.vue';
 
@@ -59,6 +60,7 @@ async function start(): Promise<void> {
   app.use(createPinia());
   // Resolves as <pageHeader>, <page-header> and <PageHeader> in every screen.
   app.component('PageHeader', defineAsyncComponent(loadHeader));
+  installRaisedLayers(app);
   installShowModal(app);
   const allRoutes = isTestBuild ? [...routes, { path: 'pages/dev/upload', title: '上传测试' }] : routes;
   nav.installNavigator(app, {

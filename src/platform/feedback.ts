@@ -9,7 +9,8 @@
 // The indicator is one, but each raise of it counts: it stays up until every raise is released, so
 // one call's answer does not hide what another running call raised. A raise is released by its
 // owner, or, unless `own` is set, by the next request, which takes it over (takeLoading).
-import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import { raiseLayer } from './layers';
 // Hand imports of Vant functions bring no CSS of their own.
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
@@ -120,6 +121,32 @@ export function takeLoading(): () => void {
 
 const toastType = { none: 'text', success: 'success', default: 'success', error: 'fail' } as const;
 
+// The boxes of raised layers a toast must not cover: dialogs, sheets, popups, the overlay dialog.
+const RAISED_BOX = '.van-popup:not(.van-toast), .show-modal__box';
+// Room a toast of a line or two takes, with a margin around it.
+const TOAST_ROOM_PX = 80;
+
+/**
+ * Where a toast stands while layers are raised: the middle of the free band above their boxes, else
+ * of the one below; null where nothing is raised (or no band is free), for the usual middle.
+ */
+function toastCentreClearOfLayers(): number | null {
+  if (typeof document === 'undefined') return null;
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (const el of document.querySelectorAll(RAISED_BOX)) {
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) continue;
+    top = Math.min(top, r.top);
+    bottom = Math.max(bottom, r.bottom);
+  }
+  if (top === Infinity) return null;
+  const height = window.innerHeight;
+  if (top >= TOAST_ROOM_PX) return top / 2;
+  if (height - bottom >= TOAST_ROOM_PX) return (bottom + height) / 2;
+  return null;
+}
+
 export function showToast(options: ToastOptions): void {
   const duration = typeof options.duration === 'number' && options.duration > 0 ? options.duration : DEFAULT_TOAST_MS;
   clearToastTimer();
@@ -127,8 +154,12 @@ export function showToast(options: ToastOptions): void {
   layer = { kind: 'toast', id };
   // A raise that no request took and no owner keeps is replaced for good; the rest come back after.
   raises = raises.filter((r) => r.own || r.taken);
+  const clearAt = toastCentreClearOfLayers();
+  if (clearAt !== null) document.documentElement.style.setProperty('--van-toast-position-top-distance', `${clearAt}px`);
   vantToast({
     type: toastType[options.icon ?? 'default'] ?? 'success',
+    // Over a raised layer it stands clear of the layer's text.
+    position: clearAt === null ? 'middle' : 'top',
     message: String(options.title ?? ''),
     duration,
     forbidClick: false,
@@ -161,8 +192,13 @@ function openDialog(options: ModalOptions): { result: Promise<ModalResult>; gone
       setTimeout(markGone, 400);
     };
   });
+  // Up over every screen until it is gone: the back key closes it, as a cancel.
+  let lower: (() => void) | null = null;
   const gone = new Promise<void>((resolve) => {
-    markGone = resolve;
+    markGone = () => {
+      lower?.();
+      resolve();
+    };
   });
   const showCancel = options.showCancel !== false;
   const dialogOptions = {
@@ -174,6 +210,8 @@ function openDialog(options: ModalOptions): { result: Promise<ModalResult>; gone
     confirmButtonColor: options.confirmColor,
     cancelButtonColor: options.cancelColor,
     allowHtml: false,
+    // The back key reaches it through the raised layers, newest first, not by itself.
+    closeOnPopstate: false,
     // Closed by the back key or any other way than its buttons: it counts as cancelled.
     onClosed: () => {
       settle({ confirm: false, cancel: true });
@@ -181,6 +219,7 @@ function openDialog(options: ModalOptions): { result: Promise<ModalResult>; gone
     },
   };
   try {
+    lower = raiseLayer(() => closeDialog());
     showDialog(dialogOptions).then(
       () => settle({ confirm: true, cancel: false }),
       () => settle({ confirm: false, cancel: true }),

@@ -3,6 +3,7 @@ import {
   getSystemInfoSync,
   installPackage,
   makePhoneCall,
+  openAppURL,
   openURL,
   platformOf,
   queryRect,
@@ -61,6 +62,52 @@ describe('openURL', () => {
       expect(followed).toEqual([]);
     },
   );
+});
+
+describe('openAppURL', () => {
+  const MAP = 'androidamap://viewMap?poiname=%E5%B0%8F%E5%8C%BA&lat=39.9&lon=116.3&dev=0';
+
+  it.each([
+    ['an app took it (the system closed its window)', true, 'resolves'],
+    ['no app took it (its window is still open)', false, 'rejects'],
+  ])('%s: the address goes to a window of its own, never to the page, and it %s', async (_case, taken, outcome) => {
+    vi.useFakeTimers();
+    const handOff = { closed: false, close: vi.fn() };
+    const open = vi.fn(() => handOff);
+    vi.stubGlobal('open', open);
+    const done = openAppURL(MAP, ['androidamap:']);
+    handOff.closed = taken;
+    const settled =
+      outcome === 'resolves' ? expect(done).resolves.toBeUndefined() : expect(done).rejects.toThrow(Error);
+    await vi.advanceTimersByTimeAsync(2000);
+    await settled;
+    vi.useRealTimers();
+    expect(open).toHaveBeenCalledWith(MAP, '_blank');
+    // The page itself never starts leaving for the address: the browser would hold every tap meanwhile.
+    expect(followed).toEqual([]);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(handOff.close).toHaveBeenCalledTimes(taken ? 0 : 1);
+  });
+
+  it.each([
+    ['a blocked window', () => null],
+    [
+      'a window that cannot be opened',
+      () => {
+        throw new Error('denied');
+      },
+    ],
+  ])('fails at once on %s', async (_case, open) => {
+    vi.stubGlobal('open', vi.fn(open));
+    await expect(openAppURL(MAP, ['androidamap:'])).rejects.toThrow(Error);
+  });
+
+  it('opens nothing for a scheme it was not given', async () => {
+    const open = vi.fn();
+    vi.stubGlobal('open', open);
+    await expect(openAppURL('javascript:alert(1)', ['androidamap:'])).rejects.toThrow('无法打开该地址');
+    expect(open).not.toHaveBeenCalled();
+  });
 });
 
 it('never reports a package installation as done', async () => {

@@ -110,8 +110,13 @@ export function openURL(url: string): void {
 }
 
 /**
- * Opens another app by its own address scheme (one of `schemes`, e.g. "baidumap:"). Settles once the
- * page was left for that app, and fails when nothing took the address within `waitMs`.
+ * Opens another app by its own address scheme (one of `schemes`, e.g. "baidumap:"). Settles once an
+ * app took the address, and fails when none did within `waitMs`.
+ *
+ * The address goes to a window of its own, never to the app's page: whatever the browser raises for
+ * an address it hands on (its "open the other app?" question) belongs to that window, and while it
+ * stands the browser gives the page under it no tap at all. When an app takes the address the
+ * system closes that window; one still open after the wait found no app, and is closed here.
  */
 export function openAppURL(url: string, schemes: readonly string[], waitMs = 2000): Promise<void> {
   let parsed: URL;
@@ -121,21 +126,26 @@ export function openAppURL(url: string, schemes: readonly string[], waitMs = 200
     return Promise.reject(new Error('无法打开该地址'));
   }
   if (!schemes.includes(parsed.protocol)) return Promise.reject(new Error('无法打开该地址'));
+  let handOff: Window | null;
+  try {
+    handOff = window.open(url, '_blank');
+  } catch {
+    handOff = null;
+  }
+  if (!handOff) return Promise.reject(new Error('没有可以打开该地址的应用'));
+  const opened = handOff;
   return new Promise((resolve, reject) => {
-    let left = false;
-    const away = () => {
-      if (document.visibilityState === 'hidden' || !document.hasFocus()) left = true;
-    };
-    document.addEventListener('visibilitychange', away);
-    window.addEventListener('blur', away);
-    window.addEventListener('pagehide', away);
-    follow(url);
     setTimeout(() => {
-      document.removeEventListener('visibilitychange', away);
-      window.removeEventListener('blur', away);
-      window.removeEventListener('pagehide', away);
-      if (left) resolve();
-      else reject(new Error('没有可以打开该地址的应用'));
+      if (opened.closed) {
+        resolve();
+        return;
+      }
+      try {
+        opened.close();
+      } catch {
+        // Already gone with the app that took it.
+      }
+      reject(new Error('没有可以打开该地址的应用'));
     }, waitMs);
   });
 }

@@ -1,9 +1,10 @@
 // The app-wide overlay dialog that an order notice raises over whatever screen is open. One instance:
-// the first call's options build it and its buttons stay; every call shows it again with its own
-// title and text and gets a promise that the next tap on it settles, together with every promise
-// still waiting.
+// the first call's options build it and its buttons stay. A call while it is hidden shows it with its
+// own title and text; a call while a notice is shown leaves that one as it is and waits its turn, so
+// notices in a row are all seen, in the order they came. Each promise is settled by the next tap on
+// the dialog once its own notice has been shown.
 import { reactive, type App } from 'vue';
-import { onBackButton } from '@/platform/navigation';
+import { raiseWhile } from '@/platform/layers';
 
 export interface ShowModalOptions {
   /** The title of this showing. */
@@ -54,7 +55,21 @@ export const modal = reactive({
   showing: 0,
 });
 
-let waiting: { resolve: (o: ModalOutcome) => void; reject: (o: ModalOutcome) => void }[] = [];
+interface Waiting {
+  resolve: (o: ModalOutcome) => void;
+  reject: (o: ModalOutcome) => void;
+}
+
+interface Notice extends Waiting {
+  title: string;
+  text: string | null;
+}
+
+// The promises of notices shown already (the one up, and any the back key hid).
+let waiting: Waiting[] = [];
+// Notices that came while another was shown, oldest first.
+let queued: Notice[] = [];
+let lowerLayer: (() => void) | null = null;
 
 function build(options: ShowModalOptions): ModalSettings {
   const settings = { ...DEFAULTS };
@@ -65,25 +80,35 @@ function build(options: ShowModalOptions): ModalSettings {
   return settings;
 }
 
+function show(notice: Notice): void {
+  modal.title = notice.title;
+  modal.text = notice.text;
+  modal.showing += 1;
+  modal.visible = true;
+  waiting.push(notice);
+}
+
+/** Hides the dialog without settling anything; the next notice in line comes up. */
 export function $hide(): void {
   modal.visible = false;
+  const next = queued.shift();
+  if (next) show(next);
 }
 
 export function $showModal(options: ShowModalOptions = {}): Promise<ModalOutcome> {
   if (!modal.settings) {
     modal.settings = build(options ?? {});
-    // From now until the app ends the back key hides the dialog, shown or not.
-    if (!modal.settings.backOff) onBackButton($hide);
+    // While it is shown the back key hides it (and only it), unless backOff says otherwise.
+    if (!modal.settings.backOff) lowerLayer = raiseWhile(() => modal.visible, $hide);
   }
-  $hide();
-  modal.title = options?.title ?? '';
-  modal.text = options?.text ?? null;
-  modal.showing += 1;
-  modal.visible = true;
-  return new Promise<ModalOutcome>((resolve, reject) => waiting.push({ resolve, reject }));
+  return new Promise<ModalOutcome>((resolve, reject) => {
+    const notice = { title: options?.title ?? '', text: options?.text ?? null, resolve, reject };
+    if (modal.visible) queued.push(notice);
+    else show(notice);
+  });
 }
 
-/** A tap on the dialog: settles every waiting promise and hides it. */
+/** A tap on the dialog: settles every promise of the notices shown so far and hides it. */
 export function tapModal(types: ModalTap): void {
   const settle = waiting;
   waiting = [];
@@ -101,12 +126,15 @@ export function installShowModal(app: App): void {
 
 /** Tests start from an unbuilt dialog. */
 export function resetShowModalForTests(): void {
+  lowerLayer?.();
+  lowerLayer = null;
   modal.settings = null;
   modal.title = '';
   modal.text = null;
   modal.visible = false;
   modal.showing = 0;
   waiting = [];
+  queued = [];
 }
 
 declare module 'vue' {

@@ -2,18 +2,23 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 
-const back = vi.hoisted(() => ({ fns: [] as (() => void)[] }));
+// The screen stack's raised layers, as far as the dialog takes part: the back key closes the newest.
+const back = vi.hoisted(() => ({ layers: [] as (() => void)[] }));
 vi.mock('@/platform/navigation', () => ({
-  onBackButton: (fn: () => void) => {
-    back.fns.push(fn);
-    return () => {};
+  PAGE_KEY: Symbol('page'),
+  holdBackKey: (close: () => void) => {
+    back.layers.push(close);
+    return () => {
+      const at = back.layers.indexOf(close);
+      if (at >= 0) back.layers.splice(at, 1);
+    };
   },
 }));
 
 const { $showModal, resetShowModalForTests, modal } = await import('@/services/showModal');
 const ShowModal = (await import('./showModal.vue')).default;
 
-const pressBack = () => back.fns.forEach((fn) => fn());
+const pressBack = () => back.layers.pop()?.();
 
 function view() {
   return mount(ShowModal, { global: { stubs: { transition: false } } });
@@ -21,7 +26,7 @@ function view() {
 
 beforeEach(() => {
   resetShowModalForTests();
-  back.fns = [];
+  back.layers = [];
 });
 
 const settled = async (p: Promise<unknown>) => {
@@ -54,20 +59,26 @@ describe('the new-order dialog', () => {
     expect(w.find('.show-modal__confirm--wide').exists()).toBe(true);
   });
 
-  it('two calls in a row: one tap resolves both; each showing says its own, the buttons stay the first call’s', async () => {
+  it('a call while a notice is shown leaves it as it is; the next comes up once it is closed', async () => {
     const w = view();
-    const first = $showModal({ title: '第一', delCancel: true, confirmVal: '我已知晓' });
+    const first = $showModal({ title: '您有新的订单啦！！！', delCancel: true, confirmVal: '我已知晓' });
     const second = $showModal({ title: '订单取消', text: '<b>家长</b>取消了订单', confirmVal: '好' });
+    await nextTick();
+    expect(w.find('.show-modal__title').text()).toBe('您有新的订单啦！！！');
+    expect(w.text()).toContain('注意事项');
+    await w.find('button').trigger('click');
+    const ok = { resolved: { res: true, types: 'confirm' } };
+    expect([await settled(first), await settled(second)]).toEqual([ok, 'pending']);
     await nextTick();
     expect(w.find('.show-modal__title').text()).toBe('订单取消');
     // A notice's text stands in place of the order rules, as text.
     expect(w.find('[data-testid="show-modal-text"]').text()).toBe('<b>家长</b>取消了订单');
     expect(w.find('b').exists()).toBe(false);
     expect(w.text()).not.toContain('注意事项');
+    // The buttons stay the first call's.
     expect(w.findAll('button').map((b) => b.text())).toEqual(['我已知晓']);
     await w.find('button').trigger('click');
-    const ok = { resolved: { res: true, types: 'confirm' } };
-    expect([await settled(first), await settled(second)]).toEqual([ok, ok]);
+    expect(await settled(second)).toEqual(ok);
     await nextTick();
     expect(w.find('[data-testid="show-modal"]').exists()).toBe(false);
     // The next new order shows the rules again.
@@ -75,6 +86,24 @@ describe('the new-order dialog', () => {
     await nextTick();
     expect(w.text()).toContain('注意事项');
     expect(w.find('[data-testid="show-modal-text"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['"我已知晓"', (w: ReturnType<typeof view>) => w.find('button').trigger('click')],
+    ['the back key', () => pressBack()],
+  ])('notices in a row come up one by one, in the order they came, each closed by %s', async (_how, close) => {
+    const w = view();
+    const titles = ['您有新的订单啦！！！', '订单申请退款', '订单取消'];
+    for (const title of titles) void $showModal({ title, delCancel: true, confirmVal: '我已知晓' }).catch(() => {});
+    const seen: string[] = [];
+    for (let n = 0; n < titles.length; n++) {
+      await nextTick();
+      seen.push(w.find('.show-modal__title').text());
+      await close(w);
+    }
+    await nextTick();
+    expect(seen).toEqual(titles);
+    expect(w.find('[data-testid="show-modal"]').exists()).toBe(false);
   });
 
   it.each([
@@ -133,7 +162,7 @@ describe('the new-order dialog', () => {
     view();
     void $showModal({ backOff: true });
     pressBack();
-    expect(back.fns).toHaveLength(0);
+    expect(back.layers).toHaveLength(0);
     expect(modal.visible).toBe(true);
   });
 

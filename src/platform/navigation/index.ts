@@ -5,9 +5,12 @@ import { bindHistory } from './history';
 import { NAVIGATOR_KEY, activeNavigator, setActiveNavigator } from './hooks';
 import { createNavigator, type Navigator } from './navigator';
 import type { NavigatorOptions, PageEntry } from './types';
+import type { PageInstance } from './page';
 
 export { default as NavigatorView } from './NavigatorView.vue';
 export { createNavigator, type Navigator, type BackOutcome } from './navigator';
+export { PAGE_KEY } from './hooks';
+export type { PageInstance } from './page';
 export {
   onLoad,
   onShow,
@@ -86,9 +89,12 @@ export function onBackButton(fn: () => void): () => void {
   return () => backButtonFns.delete(fn);
 }
 
-/** An overlay the back key closes before it does anything else; returns the removal. */
-export function holdBackKey(close: () => void): () => void {
-  return activeNavigator()?.holdBack(close) ?? (() => undefined);
+/**
+ * A raised layer the back key closes before it does anything else (see Navigator.holdBack); returns
+ * the removal.
+ */
+export function holdBackKey(close: () => void, owner?: PageInstance): () => void {
+  return activeNavigator()?.holdBack(close, owner) ?? (() => undefined);
 }
 
 /** The scroll container of the screen on top, for measuring its elements. */

@@ -356,6 +356,23 @@ describe('the back key', () => {
     expect(nav.pressBack()).toBe(quit ? 'quit' : 'back');
   });
 
+  it('a layer left up on a screen below the top waits for its screen; layers over every screen do not', async () => {
+    await nav.navigateTo('/pages/a/a');
+    const below = nav.top()!;
+    const closed: string[] = [];
+    nav.holdBack(() => closed.push('sheet of a/a'), below);
+    await nav.navigateTo('/pages/b/b');
+    nav.holdBack(() => closed.push('dialog over all'));
+    expect(nav.pressBack()).toBe('blocked');
+    expect(closed).toEqual(['dialog over all']);
+    // The sheet belongs to a/a: the back key goes back from b/b, then closes the sheet on a/a.
+    expect(nav.pressBack()).toBe('back');
+    await flushPromises();
+    expect(routesOf()).toEqual(['pages/start/start', 'pages/a/a']);
+    expect(nav.pressBack()).toBe('blocked');
+    expect(closed).toEqual(['dialog over all', 'sheet of a/a']);
+  });
+
   it('is not consulted by a back the screen asks for itself', async () => {
     await nav.navigateTo('/pages/a/a');
     blocking.add('a/a');

@@ -38,10 +38,12 @@ export interface Navigator {
   /** App-wide listeners of the back key; they cannot block it. */
   onBackButton(fn: () => void): () => void;
   /**
-   * An overlay over every screen (a full-screen preview): the back key and the back arrow close it,
-   * the newest first, and do nothing else. Returns its removal, for when it closes by itself.
+   * A raised layer (a dialog, a popup, a sheet, a full-screen preview): while it is up the back key
+   * and the back arrow close it, the newest first, and do nothing else. A layer of a screen (`owner`)
+   * counts only while that screen is on top; one without an owner stands over every screen. Returns
+   * its removal, for when it closes by itself.
    */
-  holdBack(close: () => void): () => void;
+  holdBack(close: () => void, owner?: PageInstance): () => void;
   setTabBarBadge(index: number, text: string): void;
   removeTabBarBadge(index: number): void;
   /** Ends the pull-down refresh of every screen. */
@@ -73,7 +75,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   const tabs = new Map<string, PageInstance>();
   const changeFns = new Set<(top: PageInstance | undefined) => void>();
   const backFns = new Set<() => void>();
-  const overlays: { close: () => void }[] = [];
+  const overlays: { close: () => void; owner?: PageInstance }[] = [];
   const components = new Map<string, Promise<Component>>();
   let nextId = 1;
   let appHidden = false;
@@ -81,10 +83,13 @@ export function createNavigator(options: NavigatorOptions): Navigator {
 
   const top = (): PageInstance | undefined => stack.value[stack.value.length - 1];
 
-  /** Closes the newest overlay; false when none is open. */
+  /** Closes the newest layer raised over the screen on top; false when none is. */
   function closeOverlay(): boolean {
-    const overlay = overlays.pop();
-    if (!overlay) return false;
+    const current = top();
+    let at = overlays.length - 1;
+    while (at >= 0 && overlays[at].owner !== undefined && overlays[at].owner !== current) at -= 1;
+    if (at < 0) return false;
+    const [overlay] = overlays.splice(at, 1);
     try {
       overlay.close();
     } catch (e) {
@@ -338,8 +343,8 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       return () => backFns.delete(fn);
     },
 
-    holdBack(close) {
-      const overlay = { close };
+    holdBack(close, owner) {
+      const overlay = { close, owner };
       overlays.push(overlay);
       return () => {
         const at = overlays.indexOf(overlay);
