@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   createAccount,
+  drawnScreen,
   navigate,
   setOrders,
   startSignedIn,
@@ -27,7 +28,7 @@ async function connectedTutor(page: Page, request: Parameters<typeof createAccou
   const account = await createAccount(request, { signedIn: true });
   await setOrders(request, account, []);
   await startSignedIn(page, account);
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+  await expect(drawnScreen(page, 'pages/index/index')).toBeVisible();
   await waitConnected(request, account);
   return account;
 }
@@ -50,7 +51,9 @@ test.describe('the chat connection', () => {
     await page.locator('.login__check').click();
     await page.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    // Time for a wrong second connection to show; one that the client is still reconnecting counts once it is up.
     await page.waitForTimeout(1000);
+    await waitConnected(request, account);
     // One connection at a time, each joined once (a slow machine may make the client reconnect).
     const after = await chatLog(request, account);
     expect(after.connected).toBe(1);
@@ -96,6 +99,8 @@ test.describe('the messages tab badge', () => {
     request,
   }) => {
     const account = await connectedTutor(page, request);
+    // No badge on a tab bar that is not drawn yet says nothing.
+    await expect(page.locator('.zv-tabbar__item', { hasText: '消息' })).toBeVisible();
     await expect(messagesBadge(page)).toHaveCount(0);
     await pushChat(request, account, 'chat:message', parentText(account, '老师好'));
     await pushChat(request, account, 'chat:message', parentText(account, '在吗', 20002));
@@ -106,9 +111,11 @@ test.describe('the messages tab badge', () => {
     await overlay(page).getByRole('button', { name: '我已知晓' }).click();
 
     await page.locator('.zv-tabbar__item', { hasText: '消息' }).click();
-    await expect.poll(() => topRoute(page)).toBe('pages/message/message');
+    const messages = drawnScreen(page, 'pages/message/message');
+    await expect(messages.locator('[data-peer="20001"]')).toContainText('老师好');
+    // The message has arrived while the messages tab is on top once its row shows it.
     await pushChat(request, account, 'chat:message', parentText(account, '还有一件事'));
-    await page.waitForTimeout(300);
+    await expect(messages.locator('[data-peer="20001"]')).toContainText('还有一件事');
     await expect(messagesBadge(page)).toHaveCount(0);
 
     // Showing another tab counts again.

@@ -1,5 +1,5 @@
 // Shared steps of the end-to-end tests: accounts through the stand-ins' controls, a signed-in start.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { ports } from '../scripts/ports.mjs';
 
@@ -101,6 +101,13 @@ export async function topRoute(page: Page): Promise<string> {
     return pages[pages.length - 1]?.route ?? '';
   });
 }
+
+/**
+ * The screen on top as drawn: `route` on top with its own content in place of the loading mark. The
+ * route alone is no sign that the screen is up: the stack holds it before its chunk has come.
+ */
+export const drawnScreen = (page: Page, route: string): Locator =>
+  page.locator(`[data-page-active="true"][data-route="${route}"] > .zv-page__body > :not(.zv-page__loading)`).first();
 
 export async function navigate(
   page: Page,

@@ -99,6 +99,16 @@ test('a scan cancelled by its button or the back key sends nothing; the button w
   page,
   request,
 }) => {
+  // This file's camera shows the venue's code, which a busy machine lets the scanner read before the
+  // tutor's cancel lands: here the camera faces a blank wall, so only the tutor ends each scan.
+  await page.addInitScript(() => {
+    const wall = document.createElement('canvas');
+    [wall.width, wall.height] = [640, 480];
+    const paint = wall.getContext('2d')!;
+    paint.fillStyle = '#ffffff';
+    paint.fillRect(0, 0, wall.width, wall.height);
+    navigator.mediaDevices.getUserMedia = () => Promise.resolve(wall.captureStream(5));
+  });
   const [account] = await openBooking(page, [{ startDate: '2027-01-04', userStatus: 1 }]);
   await bookedLine(page).getByRole('button', { name: '待签到' }).click();
   const since = await currentSeq(request);

@@ -13,7 +13,7 @@ async function pickRange(page: Page, text: string): Promise<void> {
     .locator('.van-picker-column__item')
     .filter({ hasText: new RegExp(`^${text}$`) })
     .click();
-  await page.waitForTimeout(400);
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(text);
   await picker.getByRole('button', { name: '确认' }).click();
 }
 

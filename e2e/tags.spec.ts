@@ -109,7 +109,14 @@ test('on a long list the menu follows the scrolled sections and a menu tap scrol
       (el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top,
     );
 
-  await page.waitForTimeout(900);
+  // Measured once the late pictures are drawn, not after a guess at how long they take.
+  await expect
+    .poll(() =>
+      screen(page)
+        .locator('img.tags__hot')
+        .evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
   // The two columns fill the window below the title bar, no more.
   const box = (await screen(page).locator('.tags').boundingBox())!;
   expect(Math.round(box.y + box.height)).toBe(await page.evaluate(() => window.innerHeight));
@@ -181,7 +188,7 @@ test('applying for a tag checks the form in order, uploads the sample and sends 
     .locator('.van-picker-column__item')
     .filter({ hasText: /^兴趣爱好$/ })
     .click();
-  await page.waitForTimeout(400);
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('兴趣爱好');
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(screen(page).getByRole('textbox', { name: '所属分类' })).toHaveValue('兴趣爱好');
   await submit.click();

@@ -1,22 +1,8 @@
 // How the verification wizard and its help screens look: the header over step 1, the back arrow, and
 // pictures sharp on the phone's own pixels.
 import { expect, test, type Page } from '@playwright/test';
-import { createAccount, startSignedIn, topRoute, type TestAccount } from './helpers';
 import { openScreen, topScreen } from './uc-steps';
-import { submitApplication } from './verify-steps';
-
-async function openWizard(page: Page): Promise<TestAccount> {
-  const account = await createAccount(page.request, {
-    tutor: { status: 0, process_status: 0, auth_wait: 1 },
-    signedIn: true,
-  });
-  await submitApplication(page.request, account);
-  await startSignedIn(page, account);
-  await expect.poll(() => topRoute(page)).toBe('pages/uc/verify/verifyResult');
-  await openScreen(page, '/pages/uc/verify/verifyInfos');
-  await expect(topScreen(page).locator('[data-field="name"] input')).not.toHaveValue('');
-  return account;
-}
+import { openWizard } from './verify-steps';
 
 const frames = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));

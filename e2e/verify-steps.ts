@@ -1,7 +1,8 @@
 // Shared steps of the verification tests: an application kept by the stand-in, the operator's
 // decision, the window pull-down, and the training appointments of an account.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { API, type TestAccount } from './helpers';
+import { API, createAccount, startSignedIn, topRoute, type TestAccount } from './helpers';
+import { openScreen, topScreen } from './uc-steps';
 
 export type Outcome = 'pass' | 'refuse' | 'training';
 
@@ -90,4 +91,18 @@ export async function pullDownWindow(page: Page): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A tutor whose application waits for review opens the wizard over the result screen, prefilled. */
+export async function openWizard(page: Page): Promise<TestAccount> {
+  const account = await createAccount(page.request, {
+    tutor: { status: 0, process_status: 0, auth_wait: 1 },
+    signedIn: true,
+  });
+  await submitApplication(page.request, account);
+  await startSignedIn(page, account);
+  await expect.poll(() => topRoute(page)).toBe('pages/uc/verify/verifyResult');
+  await openScreen(page, '/pages/uc/verify/verifyInfos');
+  await expect(topScreen(page).locator('[data-field="name"] input')).not.toHaveValue('');
+  return account;
 }
