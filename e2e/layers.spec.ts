@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createAccount, setOrders, startSignedIn, topRoute } from './helpers';
 import { pushChat, waitConnected } from './chat-steps';
-import { openScreen, top, typeOnKeypad, walletAccount } from './wallet-steps';
+import { openScreen, openWithdraw, top, typeOnKeypad, walletAccount } from './wallet-steps';
 import { openService, orderInService, stepButton } from './service-steps';
 
 const PAY_PASSWORD = '024680';
@@ -31,7 +31,7 @@ test.describe('the back key with a layer raised', () => {
   for (const { name, raise, layer } of withdrawLayers) {
     test(`closes ${name} and keeps the withdrawal screen with the typed amount`, async ({ page, request }) => {
       const account = await walletAccount(request, { payPassword: PAY_PASSWORD });
-      await openScreen(page, account, '/pages/uc/wallet/withdraw');
+      await openWithdraw(page, account);
       await amount(page).fill('12.5');
       await raise(page);
       await expect(layer(page)).toBeVisible();
@@ -109,7 +109,7 @@ test('order notices in a row come up one after the other, in the order they came
 
 test('a double tap on "确认" opens the pay keypad once and leaves it open', async ({ page, request }) => {
   const account = await walletAccount(request, { payPassword: PAY_PASSWORD });
-  await openScreen(page, account, '/pages/uc/wallet/withdraw');
+  await openWithdraw(page, account);
   await amount(page).fill('1');
   await top(page).getByRole('button', { name: '确认', exact: true }).dblclick();
   await expect(payLayer(page)).toBeVisible();

@@ -77,6 +77,12 @@ export async function openScreen(page: Page, account: TestAccount, url: string):
   await expect.poll(() => topRoute(page)).toBe(url.replace(/^\//, '').split('?')[0]);
 }
 
+/** Opens the withdrawal screen in wallet mode once its figures have arrived (a "确认" before them only says they are on their way). */
+export async function openWithdraw(page: Page, account: TestAccount): Promise<void> {
+  await openScreen(page, account, '/pages/uc/wallet/withdraw');
+  await expect(top(page).locator('[data-box="figures"]')).toContainText('可提现金额750.00元');
+}
+
 /** The screen on top (screens below stay mounted). */
 export const top = (page: Page) => page.locator('[data-page-active="true"]');
 

@@ -6,6 +6,7 @@ import {
   CARD,
   everythingStored,
   openScreen,
+  openWithdraw,
   setWallet,
   smsCodeOf,
   top,
@@ -21,12 +22,6 @@ const noCard = { idname: '', bank: '', bankaddress: '', accountnumber: '' };
 const figure = (page: Page, name: string) => top(page).locator(`[data-figure="${name}"]`);
 const confirmButton = (page: Page) => top(page).getByRole('button', { name: '确认', exact: true });
 const payLayer = (page: Page) => top(page).locator('[data-box="pay"]');
-
-/** Opens the withdrawal screen in wallet mode once its figures have arrived. */
-async function openWithdraw(page: Page, account: TestAccount): Promise<void> {
-  await openScreen(page, account, '/pages/uc/wallet/withdraw');
-  await expect(top(page).locator('[data-box="figures"]')).toContainText('可提现金额750.00元');
-}
 
 async function openWithdrawFromWallet(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: '去提现' }).click();

@@ -60,12 +60,26 @@ export function useRaisedLayer(shown: () => boolean, close: () => void): void {
   onBeforeUnmount(raiseWhile(shown, close, owner));
 }
 
-// Only the very next tap after a raise can be the end of the tap that raised it.
-function swallowRisingTap(event: Event): void {
-  const rising = now() - lastRaisedAt < DOUBLE_TAP_MS;
+/** How far apart the two taps of a double tap may land, px (about a fingertip). */
+export const DOUBLE_TAP_SLOP_PX = 48;
+
+let lastTap: { x: number; y: number; at: number } | null = null;
+
+// A tap on a backdrop is swallowed only as the second tap of a double tap: it comes right after the
+// raise, quickly after a tap at about the same place (the one that raised the layer). A quick tap
+// elsewhere, or on a layer that rose by itself, closes it as usual.
+function swallowRisingTap(event: MouseEvent): void {
+  const at = now();
+  const previous = lastTap;
+  lastTap = { x: event.clientX, y: event.clientY, at };
+  const rising = at - lastRaisedAt < DOUBLE_TAP_MS;
   lastRaisedAt = -Infinity;
   const target = event.target;
-  if (!rising || !(target instanceof Element) || !target.matches(BACKDROP)) return;
+  if (!rising || !previous || !(target instanceof Element) || !target.matches(BACKDROP)) return;
+  const secondTap =
+    at - previous.at < DOUBLE_TAP_MS &&
+    Math.hypot(event.clientX - previous.x, event.clientY - previous.y) <= DOUBLE_TAP_SLOP_PX;
+  if (!secondTap) return;
   event.stopPropagation();
   event.preventDefault();
 }
