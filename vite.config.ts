@@ -5,6 +5,9 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import AutoImport from 'unplugin-auto-import/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { firstScreenPreload } from './scripts/first-screen.mjs';
+import { persistedIn } from './src/platform/storage.ts';
+import { guideSeen } from './src/rules/guideFlag.ts';
 
 // Styles are written in rpx (1/750 of the app column's width); --rpx is defined in src/styles/base.css.
 const rpx = {
@@ -26,6 +29,21 @@ export default defineConfig({
       resolvers: [VantResolver({ importStyle: !process.env.VITEST })],
       dts: 'src/components.d.ts',
       dirs: [],
+    }),
+    // What the entry screen waits for before it renders (see the screen loaders in src/main.ts).
+    firstScreenPreload({
+      roots: [
+        'src/pages/index/guide.vue',
+        'src/components/common/header.vue',
+        'src/services/app.ts',
+        'src/rules/filters.ts',
+      ],
+      firstStart: {
+        picture: 'static/images/guide/guide1.png',
+        ...persistedIn,
+        key: 'zelvora_guideFlag',
+        seen: guideSeen,
+      },
     }),
   ],
   css: { postcss: { plugins: [rpx] } },

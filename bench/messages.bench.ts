@@ -2,6 +2,7 @@
 // large history survives a reload.
 import { test, type CDPSession, type Page } from '@playwright/test';
 import { storeLargeHistory } from './history';
+import { median } from './median';
 
 const TUTOR = 1;
 const PEER = 9;
@@ -78,11 +79,6 @@ async function measure(side: Side, i: number): Promise<void> {
   const full = (await taskMs(side.cdp)) - t;
   if (i >= WARM_UP) side.costs.push(full - empty);
 }
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 // Both histories are measured side by side, a round on one and then on the other, each in a browser
 // context of its own: whatever else slows the machine meanwhile weighs on both alike.

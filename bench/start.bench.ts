@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createAccount, setOrders, startSignedIn, topRoute } from '../e2e/helpers';
 import { storeLargeHistory } from './history';
+import { median } from './median';
 
 const STORED = 200_000;
 const PEERS = 20;
@@ -17,11 +18,6 @@ function watchFirstScreen(): void {
   };
   requestAnimationFrame(check);
 }
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 async function firstScreenMs(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);

@@ -118,3 +118,38 @@ test('a stored user info without its tutor record goes to sign-in', async ({ pag
   await start(page, true);
   await expect.poll(() => topRoute(page)).toBe('pages/public/login');
 });
+
+// On a first start the guide's first picture is asked for beside the entry's scripts, before the
+// guide runs; a start that will not show the pictures asks for nothing.
+const askedPicture = (page: Page) =>
+  page.evaluate(() =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) =>
+      new URL(l.href).pathname.split('/').pop(),
+    ),
+  );
+
+const starts: [string, unknown, string[]][] = [
+  ['a fresh device', undefined, ['guide1.png']],
+  ['a flag of 0', 0, ['guide1.png']],
+  ['a restart past the guide', 1, []],
+];
+
+for (const [name, flag, expected] of starts) {
+  test(`the first picture is asked for ahead of the guide: ${name}`, async ({ page }) => {
+    if (flag !== undefined) {
+      await start(page);
+      // The guide writes its own flag as it loads; this one goes over it.
+      await expect(pictures(page).first()).toBeVisible();
+      await page.evaluate(async (f) => {
+        const s = (window as any).__zelvoraStorage;
+        s.setStorageSync('zelvora_guideFlag', f);
+        await s.flushStorage();
+      }, flag);
+      await start(page, true);
+    } else {
+      await start(page);
+    }
+    await expect.poll(() => topRoute(page)).toMatch(/^pages\//);
+    expect(await askedPicture(page)).toEqual(expected);
+  });
+}

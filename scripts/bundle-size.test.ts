@@ -8,8 +8,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 const script = join(__dirname, 'bundle-size.mjs');
 const dirs: string[] = [];
 
-/** A build whose entry, shared chunk and entry screen are incompressible files of the given kB. */
-function fakeBuild(entryKb: number, sharedKb: number, guideKb: number, otherScreenKb: number): string {
+/**
+ * A build whose entry, shared chunk and entry screen are incompressible files of the given kB, with an
+ * index.html that preloads the given files.
+ */
+function fakeBuild(
+  entryKb: number,
+  sharedKb: number,
+  guideKb: number,
+  otherScreenKb: number,
+  preloads: string[] = [],
+): string {
   const dist = mkdtempSync(join(tmpdir(), 'bundle-size-'));
   dirs.push(dist);
   mkdirSync(join(dist, '.vite'));
@@ -25,6 +34,11 @@ function fakeBuild(entryKb: number, sharedKb: number, guideKb: number, otherScre
     'src/pages/uc/uc.vue': { file: file('uc.js', otherScreenKb), isDynamicEntry: true },
   };
   writeFileSync(join(dist, '.vite', 'manifest.json'), JSON.stringify(manifest));
+  const links = preloads.map((f) => `<link rel="modulepreload" crossorigin href="./assets/${f}">`).join('\n');
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<html><head><script type="module" crossorigin src="./assets/index.js"></script>\n${links}</head></html>`,
+  );
   return dist;
 }
 
@@ -37,8 +51,12 @@ describe('the first-screen JavaScript budget of the build', () => {
     ['under 63 kB passes, whatever the other screens weigh', [50, 8, 3, 200], 0],
     ['the entry with its imports over 63 kB fails', [58, 6, 0, 0], 1],
     ['the entry screen counts too', [52, 8, 4, 0], 1],
-  ] as const)('%s', (_name, [entry, shared, guide, other], status) => {
-    const r = spawnSync(process.execPath, [script, fakeBuild(entry, shared, guide, other)], { encoding: 'utf8' });
+    ['index.html preloading the entry screen and what it imports passes', [50, 8, 3, 2], 0, ['shared.js', 'guide.js']],
+    ['index.html preloading another screen fails, however light', [50, 8, 3, 2], 1, ['guide.js', 'uc.js']],
+  ] as const)('%s', (_name, [entry, shared, guide, other], status, preloads: readonly string[] = []) => {
+    const r = spawnSync(process.execPath, [script, fakeBuild(entry, shared, guide, other, [...preloads])], {
+      encoding: 'utf8',
+    });
     expect(r.stdout).toContain('budget 63 kB');
     expect(r.status).toBe(status);
   });

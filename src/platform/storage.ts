@@ -26,6 +26,9 @@ interface Entry {
 
 const DB_NAME = 'zelvora';
 const STORE_NAME = 'kv';
+
+/** Where the values are persisted: the build reads the guide's flag there before the app starts. */
+export const persistedIn = { database: DB_NAME, store: STORE_NAME } as const;
 const LOAD_TIMEOUT_MS = 5000;
 const RETRY_FIRST_MS = 2000;
 const RETRY_MAX_MS = 60000;
