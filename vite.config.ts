@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { firstScreenPreload } from './scripts/first-screen.mjs';
 import { persistedIn } from './src/platform/storage.ts';
 import { guideSeen } from './src/rules/guideFlag.ts';
+import { CONSENT_KEY, asksConsent, platformOf } from './src/platform/startRules.ts';
 
 // Styles are written in rpx (1/750 of the app column's width); --rpx is defined in src/styles/base.css.
 const rpx = {
@@ -38,11 +39,22 @@ export default defineConfig({
         'src/services/app.ts',
         'src/rules/filters.ts',
       ],
+      // What every start loads after the entry screen: the message history, the stores, the chat
+      // connection and the update check (a restart's routing waits for the stores).
+      launch: [
+        'src/platform/messageLog.ts',
+        'src/store/index.ts',
+        'src/services/socketHook.ts',
+        'src/services/updateCheck.ts',
+      ],
       firstStart: {
         picture: 'static/images/guide/guide1.png',
         ...persistedIn,
         key: 'zelvora_guideFlag',
         seen: guideSeen,
+        consentKey: CONSENT_KEY,
+        platformOf,
+        asksConsent,
       },
     }),
   ],

@@ -153,3 +153,61 @@ for (const [name, flag, expected] of starts) {
     expect(await askedPicture(page)).toEqual(expected);
   });
 }
+
+// What a start fetches ahead of the scripts that ask for it, and when: the entry screen's chunks
+// beside the entry, what every start loads after it (the stores …) at once on a restart but only
+// once a first start's guide is on screen, and nothing before the first-start consent is.
+type Ahead = { rel: string; file: string; at: number };
+async function watchAhead(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Ahead[] = [];
+    (window as any).__ahead = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLLinkElement && /preload/.test(n.rel))
+            seen.push({ rel: n.rel, file: n.href.split('/').pop() ?? '', at: performance.now() });
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+const aheadOf = (page: Page) =>
+  page.evaluate(() => ({
+    links: (window as any).__ahead as Ahead[],
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+  }));
+const fetchedAhead = (links: Ahead[], prefix: string, before: number) =>
+  links.some((l) => l.rel === 'modulepreload' && l.file.startsWith(prefix) && l.at < before);
+
+test.describe('what a start fetches ahead', () => {
+  test('a first start: the guide beside the entry, the stores once the guide is on screen', async ({ page }) => {
+    await watchAhead(page);
+    await start(page);
+    await expect(pictures(page).first()).toBeVisible();
+    await expect.poll(async () => (await aheadOf(page)).links.some((l) => l.file.startsWith('store-'))).toBe(true);
+    const { links, paint } = await aheadOf(page);
+    expect(fetchedAhead(links, 'guide-', paint)).toBe(true);
+    expect(fetchedAhead(links, 'store-', paint)).toBe(false);
+  });
+
+  test('a restart past the guide: the stores beside the entry too', async ({ page, request }) => {
+    const account = await createAccount(request, { tutor: { status: 1, pause: 0, process_status: 4 }, signedIn: true });
+    await watchAhead(page);
+    await startSignedIn(page, account);
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
+    const { links, paint } = await aheadOf(page);
+    expect(fetchedAhead(links, 'store-', paint)).toBe(true);
+  });
+});
+
+test.describe('a first start that asks for consent', () => {
+  test.use({ storageState: { cookies: [], origins: [] } });
+  test('fetches nothing ahead until the consent is on screen', async ({ page }) => {
+    await watchAhead(page);
+    await page.goto('./');
+    await expect(page.getByText('服务协议和隐私政策')).toBeVisible();
+    await expect.poll(async () => (await aheadOf(page)).links.length).toBeGreaterThan(0);
+    const { links, paint } = await aheadOf(page);
+    expect(paint).toBeLessThan(Infinity);
+    expect(links.filter((l) => l.at < paint)).toEqual([]);
+  });
+});

@@ -13,18 +13,17 @@ const firstScreen = 'src/pages/index/guide.vue';
 
 const readManifest = (dist) => JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 
-/** The screens other than the entry screen whose chunk index.html preloads (none in a sound build). */
+/**
+ * The screens other than the entry screen whose chunk index.html fetches ahead (none in a sound
+ * build): named by a preload link, or in the list its inline start script fetches.
+ */
 export function preloadedScreens(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const preloaded = new Set(
-    [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/g)].map(
-      (m) => /\bhref="(?:\.\/|\/)?([^"]+)"/.exec(m[0])?.[1] ?? '',
-    ),
-  );
+  const named = new Set([...html.matchAll(/["'](?:\.\/|\/)?(assets\/[^"']+\.js)["']/g)].map((m) => m[1]));
   const manifest = readManifest(dist);
   return Object.keys(manifest).filter(
     (k) =>
-      k.startsWith('src/pages/') && k !== firstScreen && manifest[k].isDynamicEntry && preloaded.has(manifest[k].file),
+      k.startsWith('src/pages/') && k !== firstScreen && manifest[k].isDynamicEntry && named.has(manifest[k].file),
   );
 }
 

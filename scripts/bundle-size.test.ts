@@ -18,6 +18,7 @@ function fakeBuild(
   guideKb: number,
   otherScreenKb: number,
   preloads: string[] = [],
+  inline = false,
 ): string {
   const dist = mkdtempSync(join(tmpdir(), 'bundle-size-'));
   dirs.push(dist);
@@ -34,7 +35,9 @@ function fakeBuild(
     'src/pages/uc/uc.vue': { file: file('uc.js', otherScreenKb), isDynamicEntry: true },
   };
   writeFileSync(join(dist, '.vite', 'manifest.json'), JSON.stringify(manifest));
-  const links = preloads.map((f) => `<link rel="modulepreload" crossorigin href="./assets/${f}">`).join('\n');
+  const links = inline
+    ? `<script>start(${JSON.stringify({ scripts: preloads.map((f) => `./assets/${f}`) })})</script>`
+    : preloads.map((f) => `<link rel="modulepreload" crossorigin href="./assets/${f}">`).join('\n');
   writeFileSync(
     join(dist, 'index.html'),
     `<html><head><script type="module" crossorigin src="./assets/index.js"></script>\n${links}</head></html>`,
@@ -53,8 +56,10 @@ describe('the first-screen JavaScript budget of the build', () => {
     ['the entry screen counts too', [52, 8, 4, 0], 1],
     ['index.html preloading the entry screen and what it imports passes', [50, 8, 3, 2], 0, ['shared.js', 'guide.js']],
     ['index.html preloading another screen fails, however light', [50, 8, 3, 2], 1, ['guide.js', 'uc.js']],
-  ] as const)('%s', (_name, [entry, shared, guide, other], status, preloads: readonly string[] = []) => {
-    const r = spawnSync(process.execPath, [script, fakeBuild(entry, shared, guide, other, [...preloads])], {
+    ['its start script fetching the entry screen ahead passes', [50, 8, 3, 2], 0, ['shared.js', 'guide.js'], true],
+    ['its start script fetching another screen ahead fails', [50, 8, 3, 2], 1, ['guide.js', 'uc.js'], true],
+  ] as const)('%s', (_name, [entry, shared, guide, other], status, preloads: readonly string[] = [], inline = false) => {
+    const r = spawnSync(process.execPath, [script, fakeBuild(entry, shared, guide, other, [...preloads], inline)], {
       encoding: 'utf8',
     });
     expect(r.stdout).toContain('budget 63 kB');

@@ -35,61 +35,135 @@ export function firstScreenFiles(bundle, roots, root) {
   return { scripts, styles };
 }
 
-// Runs inline before the entry. The guide flag is in the app's IndexedDB store; when it is not there
-// yet (no database, no store, no flag), the guide will show its pictures, so the first one is asked
-// for now. A restart asks for nothing more. It never creates the database: the app's storage does
+// Runs inline before the entry. It lists the chunks the first screen waits for (scripts, and styles
+// to have before the screen asks for them), so they come side by side with the entry instead of one
+// round trip after another. What every start fetches after the first screen (`launch`: the stores,
+// the chat connection …) comes at once on a restart, whose routing waits for it, and once the screen
+// is on screen on a first start, so it takes no bandwidth from the guide's first picture. Where the
+// first-start consent comes first, the entry alone draws it: everything waits until it is on screen.
+// The guide flag is in the app's IndexedDB store; when it is not there yet (no database, no store, no
+// flag), the guide will show its pictures. It never creates the database: the app's storage does
 // that with its own schema.
-function firstStartProbe(o, seen) {
-  var ask = function () {
-    var link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.href = o.picture;
-    link.fetchPriority = 'high';
-    document.head.appendChild(link);
+function firstStartProbe(o, rules) {
+  var head = document.head;
+  var link = function (attrs) {
+    var el = document.createElement('link');
+    for (var name in attrs) el.setAttribute(name, attrs[name]);
+    head.appendChild(el);
   };
+  var preload = function (scripts, styles) {
+    scripts.forEach(function (href) {
+      link({ rel: 'modulepreload', crossorigin: '', href: href });
+    });
+    styles.forEach(function (href) {
+      link({ rel: 'preload', as: 'style', crossorigin: '', href: href });
+    });
+  };
+  var once = function (fn) {
+    var done = false;
+    return function () {
+      if (done) return;
+      done = true;
+      fn();
+    };
+  };
+  var afterFirstPaint = function (fn) {
+    var run = once(fn);
+    try {
+      new PerformanceObserver(function (list, observer) {
+        if (!list.getEntriesByName('first-contentful-paint').length) return;
+        observer.disconnect();
+        run();
+      }).observe({ type: 'paint', buffered: true });
+    } catch {
+      window.addEventListener('load', run);
+    }
+  };
+  var launch = once(function () {
+    preload(o.launch.scripts, o.launch.styles);
+  });
+  // Once the flag is read: a first start asks for the guide's first picture and leaves the rest until
+  // the guide is on screen. A flag that cannot be read is a first start for the app's storage too.
+  var decided = false;
+  var decide = function (first) {
+    if (decided) return;
+    decided = true;
+    if (!first) {
+      launch();
+      return;
+    }
+    link({ rel: 'preload', as: 'image', href: o.picture, fetchpriority: 'high' });
+    afterFirstPaint(launch);
+  };
+  var probeGuide = function () {
+    try {
+      var open = indexedDB.open(o.database);
+      open.onupgradeneeded = function () {
+        // no database yet; aborting leaves it uncreated (and fails this request)
+        decide(true);
+        open.transaction.abort();
+      };
+      open.onerror = function (e) {
+        e.preventDefault();
+        decide(true);
+      };
+      open.onsuccess = function () {
+        var db = open.result;
+        try {
+          var get = db.transaction(o.store, 'readonly').objectStore(o.store).get(o.key);
+          get.onsuccess = function () {
+            var value = '';
+            try {
+              if (typeof get.result === 'string') value = JSON.parse(get.result);
+            } catch {
+              value = '';
+            }
+            decide(!rules.guideSeen(value));
+          };
+          get.onerror = function () {
+            decide(true);
+          };
+        } catch {
+          decide(true);
+        }
+        db.close();
+      };
+    } catch {
+      decide(true);
+    }
+  };
+  var start = function () {
+    preload(o.screen.scripts, o.screen.styles);
+    probeGuide();
+  };
+  var answer = null;
   try {
-    var open = indexedDB.open(o.database);
-    open.onupgradeneeded = function () {
-      open.transaction.abort();
-      ask();
-    };
-    open.onerror = function (e) {
-      e.preventDefault();
-    };
-    open.onsuccess = function () {
-      var db = open.result;
-      try {
-        var get = db.transaction(o.store, 'readonly').objectStore(o.store).get(o.key);
-        get.onsuccess = function () {
-          var value = '';
-          try {
-            if (typeof get.result === 'string') value = JSON.parse(get.result);
-          } catch {
-            value = '';
-          }
-          if (!seen(value)) ask();
-        };
-      } catch {
-        ask();
-      }
-      db.close();
-    };
+    answer = localStorage.getItem(o.consentKey);
   } catch {
-    // no IndexedDB: the guide loads its picture itself
+    // storage refused: the consent will be asked
+  }
+  if (rules.asksConsent(rules.platformOf(navigator.userAgent, navigator.maxTouchPoints || 0), answer)) {
+    afterFirstPaint(start);
+  } else {
+    start();
   }
 }
 
-/** The inline script of a first start; `seen` is the guide's own test of its stored flag. */
-export function firstStartScript({ picture, database, store, key, seen }) {
-  return `(${firstStartProbe})(${JSON.stringify({ picture, database, store, key })},${seen});`;
+/**
+ * The inline script of a start: `screen` and `launch` hold addresses of scripts and styles; `seen` is
+ * the guide's own test of its stored flag, `platformOf` and `asksConsent` the platform's consent rule.
+ */
+export function firstStartScript({ screen, launch, picture, database, store, key, consentKey, seen, platformOf, asksConsent }) {
+  const data = JSON.stringify({ screen, launch, picture, database, store, key, consentKey });
+  return `(${firstStartProbe})(${data},{guideSeen:${seen},platformOf:${platformOf},asksConsent:${asksConsent}});`;
 }
 
 /**
- * Vite plugin: `roots` are the modules the entry screen waits for (project-relative paths);
+ * Vite plugin: `roots` are the modules the entry screen waits for (project-relative paths), `launch`
+ * those every start loads after it;
  * `firstStart` names the guide's first picture (a public file) and where its flag is stored.
  */
-export function firstScreenPreload({ roots, firstStart }) {
+export function firstScreenPreload({ roots, launch = [], firstStart }) {
   let base = '/';
   let root = '';
   return {
@@ -103,28 +177,25 @@ export function firstScreenPreload({ roots, firstStart }) {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return;
-        const { scripts, styles } = firstScreenFiles(ctx.bundle, roots, root);
+        const screen = firstScreenFiles(ctx.bundle, roots, root);
+        const rest = firstScreenFiles(ctx.bundle, launch, root);
         const href = (file) => base + file;
-        const script = firstStartScript({ ...firstStart, picture: href(firstStart.picture) });
+        const addresses = (files, without) => ({
+          scripts: files.scripts.filter((f) => !without.scripts.includes(f)).map(href),
+          styles: files.styles.filter((f) => !without.styles.includes(f)).map(href),
+        });
+        const none = { scripts: [], styles: [] };
+        const script = firstStartScript({
+          ...firstStart,
+          screen: addresses(screen, none),
+          launch: addresses(rest, screen),
+          picture: href(firstStart.picture),
+        });
         // Before the entry and the styles: a classic script after a style sheet would wait for it.
         const probe = `<script>${script}</script>`;
         const entryTag = /<script type="module"/;
         if (!entryTag.test(html)) throw new Error('first screen: index.html has no module entry');
-        return {
-          html: html.replace(entryTag, (tag) => `${probe}\n    ${tag}`),
-          tags: [
-            ...scripts.map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
-              injectTo: 'head',
-            })),
-            ...styles.map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'stylesheet', crossorigin: true, href: href(file) },
-              injectTo: 'head',
-            })),
-          ],
-        };
+        return html.replace(entryTag, (tag) => `${probe}\n    ${tag}`);
       },
     },
   };

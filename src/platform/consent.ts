@@ -2,15 +2,18 @@
 // the app's storage, so a log-out (which clears the app's storage) does not ask again.
 import { createApp, type Component } from 'vue';
 import { getSystemInfoSync } from './system';
+import { CONSENT_KEY as KEY, asksConsent } from './startRules';
 
-const KEY = 'platform.consent.v1';
+function storedAnswer(): string | null {
+  try {
+    return window.localStorage.getItem(KEY);
+  } catch {
+    return null;
+  }
+}
 
 export function consentGiven(): boolean {
-  try {
-    return window.localStorage.getItem(KEY) === '1';
-  } catch {
-    return false;
-  }
+  return storedAnswer() === '1';
 }
 
 export function rememberConsent(): void {
@@ -26,7 +29,7 @@ export function rememberConsent(): void {
  * it emits `accept`; elsewhere, or once accepted, settles at once.
  */
 export function askConsentAtFirstStart(prompt: Component): Promise<void> {
-  if (getSystemInfoSync().platform !== 'android' || consentGiven()) return Promise.resolve();
+  if (!asksConsent(getSystemInfoSync().platform, storedAnswer())) return Promise.resolve();
   return new Promise<void>((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);

@@ -1,6 +1,9 @@
 // The device and the app's own place in it: system information, version, opening addresses,
 // package installation, restart and quit, layout rectangles, dialler and clipboard.
 import { appManifest } from '@/manifest';
+import { platformOf } from './startRules';
+
+export { platformOf };
 
 export interface SafeAreaInsets {
   top: number;
@@ -23,14 +26,6 @@ export interface AppVersion {
   name: string;
   versionName: string;
   versionCode: number;
-}
-
-export function platformOf(userAgent: string, maxTouchPoints = 0): string {
-  if (/android/i.test(userAgent)) return 'android';
-  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios';
-  // iPadOS presents itself as a Mac; only the touch screen tells them apart.
-  if (/macintosh/i.test(userAgent) && maxTouchPoints > 1) return 'ios';
-  return 'web';
 }
 
 let probe: HTMLElement | null = null;
