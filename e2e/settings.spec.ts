@@ -66,7 +66,7 @@ test.describe('log-out', () => {
     await page.evaluate(() => (window as any).__zelvoraStorage.flushStorage());
     await page.reload();
     await expect(page.locator('.guide__picture').first()).toBeVisible();
-    expect(await topRoute(page)).toBe('pages/index/guide');
+    await expect.poll(() => topRoute(page)).toBe('pages/index/guide');
   });
 
   test('the next account to sign in meets nothing of the first', async ({ page }) => {

@@ -135,7 +135,7 @@ test.describe('storage', () => {
 
     await openApp(page);
     await expect(page.locator('.guide__picture').first()).toBeVisible();
-    expect(await topRoute(page)).toBe('pages/index/guide');
+    await expect.poll(() => topRoute(page)).toBe('pages/index/guide');
     const values = await page.evaluate(() => {
       const s = (window as any).__zelvoraStorage as StorageHandle;
       return ['zelvora_userInfo', 'zelvora_token', 'zelvora_chatData', 'kept'].map((k) => s.getStorageSync(k));

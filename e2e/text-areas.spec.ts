@@ -72,9 +72,11 @@ for (const form of FORMS) {
 
     // Scrolled until the button's top edge just shows at the bottom of the screen.
     const button = form.button(page);
-    const scrolled = await button.evaluate((el) => {
+    const scrolled = await button.evaluate(async (el) => {
       const scroller = el.closest('.zv-page__body') as HTMLElement;
       scroller.scrollTop += el.getBoundingClientRect().top + 12 - window.innerHeight;
+      // The scroll event of this scroll comes with the next frame: let it pass before watching.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       return scroller.scrollTop;
     });
     expect(scrolled).toBeGreaterThan(0);
