@@ -86,7 +86,6 @@ function swallowRisingTap(event: MouseEvent): void {
 
 type PopupLike = ComponentPublicInstance<{ show?: boolean; overlay?: boolean }> & {
   raisedLayerRelease?: () => void;
-  raisedLayerOwner?: PageInstance | null;
 };
 
 /**
@@ -109,11 +108,11 @@ function closePopup(popup: PopupLike): void {
  */
 export function installRaisedLayers(app: App): void {
   if (typeof document !== 'undefined') document.addEventListener('click', swallowRisingTap, true);
+  // The mixin runs for every component: only a popup looks up its screen.
   app.mixin({
-    inject: { raisedLayerOwner: { from: PAGE_KEY, default: null } },
     created(this: PopupLike) {
       if (this.$options.name !== 'van-popup') return;
-      const owner = this.raisedLayerOwner ?? undefined;
+      const owner = inject(PAGE_KEY, null) ?? undefined;
       this.raisedLayerRelease = raiseWhile(
         () => Boolean(this.$props.show) && this.$props.overlay !== false,
         () => closePopup(this),
