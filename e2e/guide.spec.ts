@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createAccount, startSignedIn, topRoute } from './helpers';
+import { createAccount, fingerDrag, startSignedIn, topRoute } from './helpers';
 
 const pictures = (page: Page) => page.locator('.guide__picture');
 
@@ -12,15 +12,10 @@ async function start(page: Page, reload = false): Promise<void> {
 
 /** A finger swipe from right to left across the screen. */
 async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 400;
-  const points = [320, 260, 200, 140, 80, 40];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: points[0], y }] });
-  for (const x of points.slice(1)) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(
+    page,
+    [320, 260, 200, 140, 80, 40].map((x) => ({ x, y: 400 })),
+  );
 }
 
 const activeDot = (page: Page) =>

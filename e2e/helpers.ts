@@ -109,6 +109,16 @@ export async function topRoute(page: Page): Promise<string> {
 export const drawnScreen = (page: Page, route: string): Locator =>
   page.locator(`[data-page-active="true"][data-route="${route}"] > .zv-page__body > :not(.zv-page__loading)`).first();
 
+/** A finger pressed at the first point, moved through the others and lifted, as a touch screen reports it. */
+export async function fingerDrag(page: Page, points: { x: number; y: number }[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (const point of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 export async function navigate(
   page: Page,
   kind: 'navigateTo' | 'switchTab' | 'reLaunch' | 'redirectTo',

@@ -1,7 +1,7 @@
 // The screen stack in the browser: the start at the entry screen, the address bar, and the browser's
 // back button as the phone's back key.
 import { expect, test, type Page } from '@playwright/test';
-import { API, navigate } from './helpers';
+import { API, fingerDrag, navigate } from './helpers';
 
 const routes = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as any).__zelvoraNav.getCurrentPages().map((p: { route: string }) => p.route));
@@ -64,14 +64,10 @@ test('a swipe from the left edge closes the screen, as the back arrow does', asy
   await openApp(page);
   await navigate(page, 'navigateTo', '/pages/uc/about');
   await expect(page.locator('.zv-navbar__title')).toHaveText('关于Zelvora');
-  const cdp = await page.context().newCDPSession(page);
   const swipe = async (fromX: number, toX: number) => {
-    const y = 400;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-    for (let x = fromX + 20; x <= toX; x += 20) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const points = [{ x: fromX, y: 400 }];
+    for (let x = fromX + 20; x <= toX; x += 20) points.push({ x, y: 400 });
+    await fingerDrag(page, points);
   };
   // Away from the edge a horizontal drag is the screen's own.
   await swipe(150, 350);

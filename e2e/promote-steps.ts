@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
-import { API, createAccount, injectFault, type TestAccount } from './helpers';
+import { API, createAccount, fingerDrag, injectFault, type TestAccount } from './helpers';
 import { top } from './wallet-steps';
 
 export interface PromoteSpec {
@@ -184,13 +184,10 @@ export async function swipeUp(page: Page): Promise<void> {
   if (!box) throw new Error('no list');
   const x = box.x + box.width / 2;
   const from = box.y + box.height * 0.7;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(
+    page,
+    Array.from({ length: 9 }, (_, step) => ({ x, y: from - step * 25 })),
+  );
 }
 
 /** Scrolls the list to its bottom the way a finger does: through the rows, not in one jump. */

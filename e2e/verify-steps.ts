@@ -1,7 +1,7 @@
 // Shared steps of the verification tests: an application kept by the stand-in, the operator's
 // decision, the window pull-down, and the training appointments of an account.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { API, createAccount, startSignedIn, topRoute, type TestAccount } from './helpers';
+import { API, createAccount, fingerDrag, startSignedIn, topRoute, type TestAccount } from './helpers';
 import { openScreen, topScreen } from './uc-steps';
 
 export type Outcome = 'pass' | 'refuse' | 'training';
@@ -83,14 +83,9 @@ export async function appointments(
 
 /** A finger drag down the screen from near its top, as the window pull-down takes it. */
 export async function pullDownWindow(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 160 }] });
-  for (let y = 180; y <= 400; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const points = [{ x: 195, y: 160 }];
+  for (let y = 180; y <= 400; y += 20) points.push({ x: 195, y });
+  await fingerDrag(page, points);
 }
 
 /** A tutor whose application waits for review opens the wizard over the result screen, prefilled. */
