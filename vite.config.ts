@@ -18,27 +18,40 @@ const rpx = {
   },
 };
 
+// Each Vant component and call is imported from the component's own module, not from the package's
+// index (which imports every component): the module graph then says what each screen uses, and the
+// start's chunks are cut from it (scripts/first-screen.mjs).
+function vantResolver(importStyle: boolean) {
+  const plain = VantResolver({ importStyle });
+  const styled = VantResolver();
+  return {
+    type: 'component' as const,
+    resolve(name: string) {
+      const found = plain.resolve(name);
+      const withStyle = styled.resolve(name);
+      const dir = withStyle && /^vant\/es\/([^/]+)\/style/.exec(String(withStyle.sideEffects ?? ''))?.[1];
+      return found && dir ? { ...found, from: `vant/es/${dir}` } : found;
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     AutoImport({
-      resolvers: [VantResolver({ importStyle: !process.env.VITEST })],
+      resolvers: [vantResolver(!process.env.VITEST)],
       dts: 'src/auto-imports.d.ts',
     }),
     Components({
-      resolvers: [VantResolver({ importStyle: !process.env.VITEST })],
+      resolvers: [vantResolver(!process.env.VITEST)],
       dts: 'src/components.d.ts',
       dirs: [],
     }),
-    // What the entry screen waits for before it renders (see the screen loaders in src/main.ts).
+    // The entry screen and what every screen waits for before it renders (see the screen loaders in src/main.ts).
     firstScreenPreload({
-      roots: [
-        'src/pages/index/guide.vue',
-        'src/components/common/header.vue',
-        'src/services/app.ts',
-        'src/rules/filters.ts',
-      ],
+      screen: 'src/pages/index/guide.vue',
+      parts: ['src/components/common/header.vue', 'src/services/app.ts', 'src/rules/filters.ts'],
       // What every start loads after the entry screen: the message history, the stores, the chat
       // connection and the update check (a restart's routing waits for the stores).
       launch: [

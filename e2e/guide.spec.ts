@@ -151,7 +151,8 @@ for (const [name, flag, expected] of starts) {
 
 // What a start fetches ahead of the scripts that ask for it, and when: the entry screen's chunks
 // beside the entry, what every start loads after it (the stores …) at once on a restart but only
-// once a first start's guide is on screen, and nothing before the first-start consent is.
+// once a first start's guide is on screen, and nothing before the first-start consent is. Each comes
+// in a handful of files: a phone network takes every extra request as a round trip of its own.
 type Ahead = { rel: string; file: string; at: number };
 async function watchAhead(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -172,16 +173,21 @@ const aheadOf = (page: Page) =>
   }));
 const fetchedAhead = (links: Ahead[], prefix: string, before: number) =>
   links.some((l) => l.rel === 'modulepreload' && l.file.startsWith(prefix) && l.at < before);
+const countAhead = (links: Ahead[], rel: string, before: number) =>
+  links.filter((l) => l.rel === rel && l.at < before).length;
 
 test.describe('what a start fetches ahead', () => {
   test('a first start: the guide beside the entry, the stores once the guide is on screen', async ({ page }) => {
     await watchAhead(page);
     await start(page);
     await expect(pictures(page).first()).toBeVisible();
-    await expect.poll(async () => (await aheadOf(page)).links.some((l) => l.file.startsWith('store-'))).toBe(true);
+    await expect.poll(async () => (await aheadOf(page)).links.some((l) => l.file.startsWith('launch-'))).toBe(true);
     const { links, paint } = await aheadOf(page);
     expect(fetchedAhead(links, 'guide-', paint)).toBe(true);
-    expect(fetchedAhead(links, 'store-', paint)).toBe(false);
+    expect(fetchedAhead(links, 'launch-', paint)).toBe(false);
+    // the guide with its components, the parts every screen waits for, the bundler's helpers
+    expect(countAhead(links, 'modulepreload', paint)).toBeLessThanOrEqual(4);
+    expect(countAhead(links, 'preload', paint)).toBeLessThanOrEqual(3);
   });
 
   test('a restart past the guide: the stores beside the entry too', async ({ page, request }) => {
@@ -190,7 +196,9 @@ test.describe('what a start fetches ahead', () => {
     await startSignedIn(page, account);
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
     const { links, paint } = await aheadOf(page);
-    expect(fetchedAhead(links, 'store-', paint)).toBe(true);
+    expect(fetchedAhead(links, 'launch-', paint)).toBe(true);
+    // the stores, the chat connection, the message history and the update check: one file
+    expect(countAhead(links, 'modulepreload', paint)).toBeLessThanOrEqual(5);
   });
 });
 

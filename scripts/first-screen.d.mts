@@ -19,4 +19,22 @@ export declare function firstScreenFiles(
 ): { scripts: string[]; styles: string[] };
 type Files = { scripts: string[]; styles: string[] };
 export declare function firstStartScript(options: FirstStart & { screen: Files; launch: Files }): string;
-export declare function firstScreenPreload(options: { roots: string[]; launch?: string[]; firstStart: FirstStart }): Plugin;
+export declare function firstScreenPreload(options: {
+  screen: string;
+  parts?: string[];
+  launch?: string[];
+  firstStart: FirstStart;
+}): Plugin;
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: string[]; isEntry: boolean } | null;
+}
+type ChunkGroup = {
+  debugName: string;
+  test: (id: string) => boolean;
+  name: (id: string, ctx: ModuleGraph) => string | null;
+  includeDependenciesRecursively: boolean;
+};
+export declare function startChunkGroups(options: {
+  root: string;
+  sets: { name: string; roots: string[]; screen?: string }[];
+}): ChunkGroup[];

@@ -1,7 +1,8 @@
-// The first screen's parts load side by side with the entry: a build step that lists, in index.html,
-// the chunks and styles the entry screen waits for (otherwise each is found only once the chunk
-// before it has run), and on a first start asks for the guide's first picture beside them.
-import { posix } from 'node:path';
+// The first screen's parts load side by side with the entry: a build step that cuts what a start
+// loads into a few chunks, lists in index.html the chunks and styles the entry screen waits for
+// (otherwise each is found only once the chunk before it has run), and on a first start asks for the
+// guide's first picture beside them.
+import { posix, resolve } from 'node:path';
 
 /**
  * The chunks (scripts, in load order) and styles (in cascade order) that the modules `roots` need,
@@ -153,22 +154,127 @@ function firstStartProbe(o, rules) {
  * The inline script of a start: `screen` and `launch` hold addresses of scripts and styles; `seen` is
  * the guide's own test of its stored flag, `platformOf` and `asksConsent` the platform's consent rule.
  */
-export function firstStartScript({ screen, launch, picture, database, store, key, consentKey, seen, platformOf, asksConsent }) {
+export function firstStartScript({
+  screen,
+  launch,
+  picture,
+  database,
+  store,
+  key,
+  consentKey,
+  seen,
+  platformOf,
+  asksConsent,
+}) {
   const data = JSON.stringify({ screen, launch, picture, database, store, key, consentKey });
   return `(${firstStartProbe})(${data},{guideSeen:${seen},platformOf:${platformOf},asksConsent:${asksConsent}});`;
 }
 
 /**
- * Vite plugin: `roots` are the modules the entry screen waits for (project-relative paths), `launch`
- * those every start loads after it;
- * `firstStart` names the guide's first picture (a public file) and where its flag is stored.
+ * Chunk groups for the bundler (`output.codeSplitting.groups`) that put what a start loads together
+ * into one chunk, instead of a chunk for each combination of screens that shares a module: one
+ * request each rather than a round of them. The entry holds what it imports statically; then each of
+ * `sets` (in order) takes what its `roots` (project-relative) import statically, less what the entry
+ * or an earlier set holds. A set's `screen` is a screen's own module: it stays in the screen's chunk
+ * (each screen keeps a chunk of its own), and its styles join the set's.
+ * Static imports only: what a start loads later, by `import()`, stays where the bundler puts it.
+ * Vant must be imported per component (not through its index, whose imports name every component)
+ * for the imports to say what a screen uses.
  */
-export function firstScreenPreload({ roots, launch = [], firstStart }) {
+export function startChunkGroups({ root, sets }) {
+  const candidates = [];
+  let owner = null;
+  const closure = (ids, ctx, taken) => {
+    const found = new Set();
+    const stack = [...ids];
+    while (stack.length > 0) {
+      const id = stack.pop();
+      if (found.has(id) || taken.has(id)) continue;
+      const info = ctx.getModuleInfo(id);
+      if (!info) continue;
+      found.add(id);
+      stack.push(...info.importedIds);
+    }
+    return found;
+  };
+  const plan = (ctx) => {
+    owner = new Map();
+    // Named too: left to the bundler, the entry's modules would be split among chunks by which
+    // screens share them.
+    const taken = closure(
+      candidates.filter((id) => ctx.getModuleInfo(id)?.isEntry),
+      ctx,
+      new Set(),
+    );
+    for (const id of taken) owner.set(id, 'index');
+    for (const { name, roots, screen } of sets) {
+      const own = screen ? posix.join(root, screen) : null;
+      const isOwn = (id) => own !== null && (id === own || (id.startsWith(`${own}?`) && !/[?&]type=style\b/.test(id)));
+      for (const id of closure(
+        roots.map((r) => posix.join(root, r)),
+        ctx,
+        taken,
+      )) {
+        taken.add(id);
+        if (!isOwn(id)) owner.set(id, name);
+      }
+    }
+  };
+  return [
+    {
+      debugName: 'start',
+      // every module is offered (the list is what the plan reads the entries from); the name decides
+      test: (id) => {
+        // a later build (watch mode) plans again
+        if (owner) {
+          owner = null;
+          candidates.length = 0;
+        }
+        candidates.push(id);
+        return true;
+      },
+      name: (id, ctx) => {
+        if (!owner) plan(ctx);
+        return owner.get(id) ?? null;
+      },
+      includeDependenciesRecursively: false,
+    },
+  ];
+}
+
+/**
+ * Vite plugin: `screen` is the entry screen and `parts` what every screen waits for beside it
+ * (project-relative paths), `launch` what every start loads after it; each of the three comes in a
+ * chunk of its own (the screen's module in the screen's chunk). `firstStart` names the guide's first
+ * picture (a public file) and where its flag is stored.
+ */
+export function firstScreenPreload({ screen, parts = [], launch = [], firstStart }) {
+  const roots = [screen, ...parts];
   let base = '/';
   let root = '';
   return {
     name: 'first-screen-preload',
     apply: 'build',
+    config(config) {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: startChunkGroups({
+                  root: resolve(config.root ?? ''),
+                  sets: [
+                    { name: 'first-screen', roots: [screen], screen },
+                    { name: 'parts', roots: parts },
+                    { name: 'launch', roots: launch },
+                  ],
+                }),
+              },
+            },
+          },
+        },
+      };
+    },
     configResolved(config) {
       base = config.base;
       root = config.root;
@@ -177,7 +283,7 @@ export function firstScreenPreload({ roots, launch = [], firstStart }) {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return;
-        const screen = firstScreenFiles(ctx.bundle, roots, root);
+        const ahead = firstScreenFiles(ctx.bundle, roots, root);
         const rest = firstScreenFiles(ctx.bundle, launch, root);
         const href = (file) => base + file;
         const addresses = (files, without) => ({
@@ -187,8 +293,8 @@ export function firstScreenPreload({ roots, launch = [], firstStart }) {
         const none = { scripts: [], styles: [] };
         const script = firstStartScript({
           ...firstStart,
-          screen: addresses(screen, none),
-          launch: addresses(rest, screen),
+          screen: addresses(ahead, none),
+          launch: addresses(rest, ahead),
           picture: href(firstStart.picture),
         });
         // Before the entry and the styles: a classic script after a style sheet would wait for it.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenFiles } from './first-screen.mjs';
+import { firstScreenFiles, startChunkGroups } from './first-screen.mjs';
 
 const ROOT = '/app';
 
@@ -65,5 +65,87 @@ describe('what index.html preloads for the first screen', () => {
     expect(() => firstScreenFiles(bundle, ['src/pages/index/welcome.vue'], ROOT)).toThrow(
       /welcome\.vue is in no chunk/,
     );
+  });
+});
+
+// A module graph as the bundler gives it to chunk groups: static imports, and the imports a module
+// makes by import(), which a group does not follow.
+const graph: Record<string, { imports?: string[]; entry?: boolean }> = {
+  'index.html': { imports: ['src/main.ts'], entry: true },
+  'src/main.ts': { imports: ['node_modules/vue/index.js', 'src/platform/storage.ts'] },
+  'node_modules/vue/index.js': {},
+  'src/platform/storage.ts': {},
+  'src/pages/index/guide.vue': {
+    imports: [
+      'src/pages/index/guide.vue?vue&type=script&setup=true&lang.ts',
+      'src/pages/index/guide.vue?vue&type=style&index=0&scoped=1&lang.css',
+    ],
+  },
+  'src/pages/index/guide.vue?vue&type=script&setup=true&lang.ts': {
+    imports: ['node_modules/vant/es/swipe/index.mjs', 'src/services/session.ts', 'node_modules/vue/index.js'],
+  },
+  'src/pages/index/guide.vue?vue&type=style&index=0&scoped=1&lang.css': {},
+  'node_modules/vant/es/swipe/index.mjs': { imports: ['node_modules/vant/es/utils/index.mjs'] },
+  'node_modules/vant/es/utils/index.mjs': {},
+  'src/services/session.ts': { imports: ['src/platform/storage.ts'] },
+  'src/components/common/header.vue': {
+    imports: ['node_modules/vant/es/utils/index.mjs', 'node_modules/vant/es/icon/index.mjs'],
+  },
+  'node_modules/vant/es/icon/index.mjs': {},
+  'src/store/index.ts': { imports: ['src/services/session.ts', 'src/store/messaging.ts'] },
+  'src/store/messaging.ts': {},
+  'src/pages/uc/uc.vue': { imports: ['node_modules/vant/es/cell/index.mjs', 'src/services/session.ts'] },
+  'node_modules/vant/es/cell/index.mjs': {},
+};
+const moduleInfo = (id: string) => {
+  const key = id.replace(`${ROOT}/`, '');
+  const m = graph[key];
+  return m ? { importedIds: (m.imports ?? []).map((i) => `${ROOT}/${i}`), isEntry: Boolean(m.entry) } : null;
+};
+const chunkOf = (sets: Parameters<typeof startChunkGroups>[0]['sets']) => {
+  const [group] = startChunkGroups({ root: ROOT, sets });
+  const ids = Object.keys(graph).map((k) => `${ROOT}/${k}`);
+  for (const id of ids) group.test(id);
+  return Object.fromEntries(
+    ids.map((id) => [id.replace(`${ROOT}/`, ''), group.name(id, { getModuleInfo: moduleInfo })]),
+  );
+};
+
+describe('the chunks a start loads', () => {
+  const sets = [
+    { name: 'first-screen', roots: ['src/pages/index/guide.vue'], screen: 'src/pages/index/guide.vue' },
+    { name: 'parts', roots: ['src/components/common/header.vue'] },
+    { name: 'launch', roots: ['src/store/index.ts'] },
+  ];
+  const chunks = chunkOf(sets);
+
+  it.each([
+    ['the entry keeps what it imports, also what a screen shares with it', 'node_modules/vue/index.js', 'index'],
+    ['the entry itself', 'src/main.ts', 'index'],
+    ['a component of the entry screen goes with the screen', 'node_modules/vant/es/swipe/index.mjs', 'first-screen'],
+    [
+      "so does the screen's style",
+      'src/pages/index/guide.vue?vue&type=style&index=0&scoped=1&lang.css',
+      'first-screen',
+    ],
+    [
+      'a module the entry screen shares with a part goes with the screen, the first to need it',
+      'node_modules/vant/es/utils/index.mjs',
+      'first-screen',
+    ],
+    ['a module of a part alone goes with the parts', 'node_modules/vant/es/icon/index.mjs', 'parts'],
+    ['what the launch adds goes with the launch', 'src/store/messaging.ts', 'launch'],
+    ["the entry screen's own module keeps the screen's chunk", 'src/pages/index/guide.vue', null],
+    ['and so does its script', 'src/pages/index/guide.vue?vue&type=script&setup=true&lang.ts', null],
+    ['what only another screen imports is left to the bundler', 'node_modules/vant/es/cell/index.mjs', null],
+    ['and so is that screen', 'src/pages/uc/uc.vue', null],
+  ])('%s', (_name, id, chunk) => {
+    expect(chunks[id]).toBe(chunk);
+  });
+
+  it('a module two sets need goes to the one named first', () => {
+    const swapped = chunkOf([sets[2], sets[0]]);
+    expect(swapped['src/services/session.ts']).toBe('launch');
+    expect(chunks['src/services/session.ts']).toBe('first-screen');
   });
 });

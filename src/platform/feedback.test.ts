@@ -23,7 +23,8 @@ const vant = vi.hoisted(() => {
       }),
   };
 });
-vi.mock('vant', () => vant);
+vi.mock('vant/es/toast', () => vant);
+vi.mock('vant/es/dialog', () => vant);
 
 import { __resetFeedbackForTests, hideLoading, showLoading, showModal, showToast, takeLoading } from './feedback';
 

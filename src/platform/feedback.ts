@@ -9,7 +9,8 @@
 // The indicator is one, but each raise of it counts: it stays up until every raise is released, so
 // one call's answer does not hide what another running call raised. A raise is released by its
 // owner, or, unless `own` is set, by the next request, which takes it over (takeLoading).
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import { closeDialog, showDialog } from 'vant/es/dialog';
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast';
 import { raiseLayer } from './layers';
 // Hand imports of Vant functions bring no CSS of their own.
 import 'vant/es/toast/style/index';

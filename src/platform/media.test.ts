@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { centreCrop, chooseImage, chooseVideo, PickCancelled, pickFiles } from './media';
 
-vi.mock('vant', () => ({ showImagePreview: vi.fn() }));
+vi.mock('vant/es/image-preview', () => ({ showImagePreview: vi.fn() }));
 vi.mock('vant/es/image-preview/style/index', () => ({}));
 
 /** The input the picker put into the page, once it has been clicked. */

@@ -1,6 +1,6 @@
 // Pictures and videos from the camera or the album, through a file input (with `capture` for the
 // camera alone), an optional square crop, and a full-size preview of pictures.
-import { showImagePreview } from 'vant';
+import { showImagePreview } from 'vant/es/image-preview';
 import 'vant/es/image-preview/style/index';
 import { toLocalPath } from './files';
 import { holdBackKey } from './navigation';

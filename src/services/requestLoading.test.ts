@@ -11,7 +11,8 @@ const vant = vi.hoisted(() => {
     showDialog: () => new Promise(() => {}),
   };
 });
-vi.mock('vant', () => vant);
+vi.mock('vant/es/toast', () => vant);
+vi.mock('vant/es/dialog', () => vant);
 const answers = vi.hoisted(() => new Map<string, (v: unknown) => void>());
 vi.mock('@/platform/http', () => ({
   request: (o: { url: string; data: { status?: number } }) =>
