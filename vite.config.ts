@@ -4,8 +4,8 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import AutoImport from 'unplugin-auto-import/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import { firstScreenPreload } from './scripts/first-screen.mjs';
+import { vantResolver } from './scripts/vant-resolver.mjs';
 import { persistedIn } from './src/platform/storage.ts';
 import { guideSeen } from './src/rules/guideFlag.ts';
 import { CONSENT_KEY, asksConsent, platformOf } from './src/platform/startRules.ts';
@@ -18,33 +18,16 @@ const rpx = {
   },
 };
 
-// Each Vant component and call is imported from the component's own module, not from the package's
-// index (which imports every component): the module graph then says what each screen uses, and the
-// start's chunks are cut from it (scripts/first-screen.mjs).
-function vantResolver(importStyle: boolean) {
-  const plain = VantResolver({ importStyle });
-  const styled = VantResolver();
-  return {
-    type: 'component' as const,
-    resolve(name: string) {
-      const found = plain.resolve(name);
-      const withStyle = styled.resolve(name);
-      const dir = withStyle && /^vant\/es\/([^/]+)\/style/.exec(String(withStyle.sideEffects ?? ''))?.[1];
-      return found && dir ? { ...found, from: `vant/es/${dir}` } : found;
-    },
-  };
-}
-
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     AutoImport({
-      resolvers: [vantResolver(!process.env.VITEST)],
+      resolvers: [vantResolver({ importStyle: !process.env.VITEST })],
       dts: 'src/auto-imports.d.ts',
     }),
     Components({
-      resolvers: [vantResolver(!process.env.VITEST)],
+      resolvers: [vantResolver({ importStyle: !process.env.VITEST })],
       dts: 'src/components.d.ts',
       dirs: [],
     }),
