@@ -190,6 +190,35 @@ test.describe('what a start fetches ahead', () => {
     expect(countAhead(links, 'preload', paint)).toBeLessThanOrEqual(3);
   });
 
+  test('a first start on a slow line asks for the first picture once the entry has come, before the guide shows it', async ({
+    page,
+  }) => {
+    // With a round trip to wait for, the entry arrives well after the start has read the guide flag.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await watchAhead(page);
+    await start(page);
+    await expect(pictures(page).first()).toBeVisible();
+    const { asked, entryCame, shown } = await page.evaluate(() => {
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const entry = (document.querySelector('script[type="module"]') as HTMLScriptElement).src;
+      return {
+        asked: ((window as any).__ahead as Ahead[]).find((l) => l.file === 'guide1.png')?.at ?? NaN,
+        entryCame: resources.find((r) => r.name === entry)?.responseEnd ?? NaN,
+        shown:
+          resources.find((r) => r.name.endsWith('/guide1.png') && r.initiatorType === 'img')?.startTime ?? Infinity,
+      };
+    });
+    expect(asked).toBeGreaterThanOrEqual(entryCame);
+    expect(asked).toBeLessThan(shown);
+  });
+
   test('a restart past the guide: the stores beside the entry too', async ({ page, request }) => {
     const account = await createAccount(request, { tutor: { status: 1, pause: 0, process_status: 4 }, signedIn: true });
     await watchAhead(page);

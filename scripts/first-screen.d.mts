@@ -18,7 +18,7 @@ export declare function firstScreenFiles(
   root: string,
 ): { scripts: string[]; styles: string[] };
 type Files = { scripts: string[]; styles: string[] };
-export declare function firstStartScript(options: FirstStart & { screen: Files; launch: Files }): string;
+export declare function firstStartScript(options: FirstStart & { entry: string; screen: Files; launch: Files }): string;
 export declare function firstScreenPreload(options: {
   screen: string;
   parts?: string[];

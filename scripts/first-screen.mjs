@@ -1,7 +1,7 @@
 // The first screen's parts load side by side with the entry: a build step that cuts what a start
 // loads into a few chunks, lists in index.html the chunks and styles the entry screen waits for
 // (otherwise each is found only once the chunk before it has run), and on a first start asks for the
-// guide's first picture beside them.
+// guide's first picture as soon as the entry has come.
 import { posix, resolve } from 'node:path';
 
 /**
@@ -80,6 +80,21 @@ function firstStartProbe(o, rules) {
       window.addEventListener('load', run);
     }
   };
+  // The picture is asked for once the entry has come: asked beside it, it takes its share of a slow
+  // line from the entry, which every later step waits for, and it is drawn only after them.
+  var afterEntry = function (fn) {
+    var run = once(fn);
+    var entry = new URL(o.entry, document.baseURI).href;
+    try {
+      new PerformanceObserver(function (list, observer) {
+        if (!list.getEntriesByName(entry).length) return;
+        observer.disconnect();
+        run();
+      }).observe({ type: 'resource', buffered: true });
+    } catch {
+      run();
+    }
+  };
   var launch = once(function () {
     preload(o.launch.scripts, o.launch.styles);
   });
@@ -93,7 +108,9 @@ function firstStartProbe(o, rules) {
       launch();
       return;
     }
-    link({ rel: 'preload', as: 'image', href: o.picture, fetchpriority: 'high' });
+    afterEntry(function () {
+      link({ rel: 'preload', as: 'image', href: o.picture, fetchpriority: 'high' });
+    });
     afterFirstPaint(launch);
   };
   var probeGuide = function () {
@@ -151,10 +168,12 @@ function firstStartProbe(o, rules) {
 }
 
 /**
- * The inline script of a start: `screen` and `launch` hold addresses of scripts and styles; `seen` is
+ * The inline script of a start: `entry` is the address of the entry script, `screen` and `launch`
+ * hold addresses of scripts and styles; `seen` is
  * the guide's own test of its stored flag, `platformOf` and `asksConsent` the platform's consent rule.
  */
 export function firstStartScript({
+  entry,
   screen,
   launch,
   picture,
@@ -166,7 +185,7 @@ export function firstStartScript({
   platformOf,
   asksConsent,
 }) {
-  const data = JSON.stringify({ screen, launch, picture, database, store, key, consentKey });
+  const data = JSON.stringify({ entry, screen, launch, picture, database, store, key, consentKey });
   return `(${firstStartProbe})(${data},{guideSeen:${seen},platformOf:${platformOf},asksConsent:${asksConsent}});`;
 }
 
@@ -291,8 +310,11 @@ export function firstScreenPreload({ screen, parts = [], launch = [], firstStart
           styles: files.styles.filter((f) => !without.styles.includes(f)).map(href),
         });
         const none = { scripts: [], styles: [] };
+        const entry = Object.values(ctx.bundle).find((o) => o.type === 'chunk' && o.isEntry);
+        if (!entry) throw new Error('first screen: the build has no entry chunk');
         const script = firstStartScript({
           ...firstStart,
+          entry: href(entry.fileName),
           screen: addresses(ahead, none),
           launch: addresses(rest, ahead),
           picture: href(firstStart.picture),
