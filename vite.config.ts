@@ -8,7 +8,7 @@ import { firstScreenPreload } from './scripts/first-screen.mjs';
 import { vantResolver } from './scripts/vant-resolver.mjs';
 import { persistedIn } from './src/platform/storage.ts';
 import { guideSeen } from './src/rules/guideFlag.ts';
-import { CONSENT_KEY, asksConsent, platformOf } from './src/platform/startRules.ts';
+import { CONSENT_KEY, afterFirstPaint, asksConsent, platformOf } from './src/platform/startRules.ts';
 
 // Styles are written in rpx (1/750 of the app column's width); --rpx is defined in src/styles/base.css.
 const rpx = {
@@ -51,6 +51,7 @@ export default defineConfig({
         consentKey: CONSENT_KEY,
         platformOf,
         asksConsent,
+        afterFirstPaint,
       },
     }),
   ],

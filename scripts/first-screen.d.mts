@@ -10,6 +10,7 @@ interface FirstStart {
   seen: (flag: unknown) => boolean;
   platformOf: (userAgent: string, maxTouchPoints?: number) => string;
   asksConsent: (platform: string, stored: string | null) => boolean;
+  afterFirstPaint: (fn: () => void, waitMs?: number) => void;
 }
 
 export declare function firstScreenFiles(

@@ -68,18 +68,6 @@ function firstStartProbe(o, rules) {
       fn();
     };
   };
-  var afterFirstPaint = function (fn) {
-    var run = once(fn);
-    try {
-      new PerformanceObserver(function (list, observer) {
-        if (!list.getEntriesByName('first-contentful-paint').length) return;
-        observer.disconnect();
-        run();
-      }).observe({ type: 'paint', buffered: true });
-    } catch {
-      window.addEventListener('load', run);
-    }
-  };
   // The picture is asked for once the entry has come: asked beside it, it takes its share of a slow
   // line from the entry, which every later step waits for, and it is drawn only after them.
   var afterEntry = function (fn) {
@@ -111,7 +99,7 @@ function firstStartProbe(o, rules) {
     afterEntry(function () {
       link({ rel: 'preload', as: 'image', href: o.picture, fetchpriority: 'high' });
     });
-    afterFirstPaint(launch);
+    rules.afterFirstPaint(launch);
   };
   var probeGuide = function () {
     try {
@@ -161,7 +149,7 @@ function firstStartProbe(o, rules) {
     // storage refused: the consent will be asked
   }
   if (rules.asksConsent(rules.platformOf(navigator.userAgent, navigator.maxTouchPoints || 0), answer)) {
-    afterFirstPaint(start);
+    rules.afterFirstPaint(start);
   } else {
     start();
   }
@@ -170,7 +158,8 @@ function firstStartProbe(o, rules) {
 /**
  * The inline script of a start: `entry` is the address of the entry script, `screen` and `launch`
  * hold addresses of scripts and styles; `seen` is
- * the guide's own test of its stored flag, `platformOf` and `asksConsent` the platform's consent rule.
+ * the guide's own test of its stored flag, `platformOf` and `asksConsent` the platform's consent rule,
+ * `afterFirstPaint` the start's wait for the first paint.
  */
 export function firstStartScript({
   entry,
@@ -184,9 +173,10 @@ export function firstStartScript({
   seen,
   platformOf,
   asksConsent,
+  afterFirstPaint,
 }) {
   const data = JSON.stringify({ entry, screen, launch, picture, database, store, key, consentKey });
-  return `(${firstStartProbe})(${data},{guideSeen:${seen},platformOf:${platformOf},asksConsent:${asksConsent}});`;
+  return `(${firstStartProbe})(${data},{guideSeen:${seen},platformOf:${platformOf},asksConsent:${asksConsent},afterFirstPaint:${afterFirstPaint}});`;
 }
 
 /**

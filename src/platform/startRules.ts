@@ -16,3 +16,26 @@ export const CONSENT_KEY = 'platform.consent.v1';
 export function asksConsent(platform: string, stored: string | null): boolean {
   return platform === 'android' && stored !== '1';
 }
+
+/**
+ * Runs `fn` once: when the page has first painted something (where that cannot be watched, once it
+ * has loaded), and at the latest after `waitMs`, since a page opened out of sight paints nothing.
+ */
+export function afterFirstPaint(fn: () => void, waitMs = 1000): void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  setTimeout(run, waitMs);
+  try {
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      run();
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    window.addEventListener('load', run);
+  }
+}
