@@ -35,14 +35,11 @@ export default defineConfig({
     firstScreenPreload({
       screen: 'src/pages/index/guide.vue',
       parts: ['src/components/common/header.vue', 'src/services/app.ts', 'src/rules/filters.ts'],
-      // What every start loads after the entry screen: the message history, the stores, the chat
-      // connection and the update check (a restart's routing waits for the stores).
-      launch: [
-        'src/platform/messageLog.ts',
-        'src/store/index.ts',
-        'src/services/socketHook.ts',
-        'src/services/updateCheck.ts',
-      ],
+      // What the entry reads beside the first screen at every start: the message history.
+      beside: ['src/platform/messageLog.ts'],
+      // What every start loads after the entry screen: the stores, the chat connection and the update
+      // check (a restart's routing waits for the stores).
+      launch: ['src/store/index.ts', 'src/services/socketHook.ts', 'src/services/updateCheck.ts'],
       firstStart: {
         picture: 'static/images/guide/guide1.png',
         ...persistedIn,

@@ -185,6 +185,14 @@ test.describe('what a start fetches ahead', () => {
     const { links, paint } = await aheadOf(page);
     expect(fetchedAhead(links, 'guide-', paint)).toBe(true);
     expect(fetchedAhead(links, 'launch-', paint)).toBe(false);
+    // nor is it pulled in before then by what the start reads at once (the message history)
+    const launchAsked = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) =>
+          /\/launch-[^/]*\.js$/.test(r.name),
+        )?.startTime ?? Infinity,
+    );
+    expect(launchAsked).toBeGreaterThanOrEqual(paint);
     // the guide with its components, the parts every screen waits for, the bundler's helpers
     expect(countAhead(links, 'modulepreload', paint)).toBeLessThanOrEqual(4);
     expect(countAhead(links, 'preload', paint)).toBeLessThanOrEqual(3);

@@ -23,6 +23,7 @@ export declare function firstStartScript(options: FirstStart & { entry: string; 
 export declare function firstScreenPreload(options: {
   screen: string;
   parts?: string[];
+  beside?: string[];
   launch?: string[];
   firstStart: FirstStart;
 }): Plugin;

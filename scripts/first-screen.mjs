@@ -253,12 +253,14 @@ export function startChunkGroups({ root, sets }) {
 
 /**
  * Vite plugin: `screen` is the entry screen and `parts` what every screen waits for beside it
- * (project-relative paths), `launch` what every start loads after it; each of the three comes in a
- * chunk of its own (the screen's module in the screen's chunk). `firstStart` names the guide's first
- * picture (a public file) and where its flag is stored.
+ * (project-relative paths), `beside` what the entry itself reads at every start beside them (it comes
+ * with the parts), `launch` what every start loads after the screen. Each comes in a chunk of its
+ * own (the screen's module in the screen's chunk), so what a first start leaves for later is not
+ * pulled in by what it reads at once. `firstStart` names the guide's first picture (a public file)
+ * and where its flag is stored.
  */
-export function firstScreenPreload({ screen, parts = [], launch = [], firstStart }) {
-  const roots = [screen, ...parts];
+export function firstScreenPreload({ screen, parts = [], beside = [], launch = [], firstStart }) {
+  const roots = [screen, ...parts, ...beside];
   let base = '/';
   let root = '';
   return {
@@ -274,7 +276,7 @@ export function firstScreenPreload({ screen, parts = [], launch = [], firstStart
                   root: resolve(config.root ?? ''),
                   sets: [
                     { name: 'first-screen', roots: [screen], screen },
-                    { name: 'parts', roots: parts },
+                    { name: 'parts', roots: [...parts, ...beside] },
                     { name: 'launch', roots: launch },
                   ],
                 }),

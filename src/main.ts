@@ -7,6 +7,7 @@ import * as nav from '@/platform/navigation';
 import type { ScreenLoader } from '@/platform/navigation/types';
 import { emitAppLaunch } from '@/platform/app';
 import { askConsentAtFirstStart } from '@/platform/consent';
+import { afterFirstPaint } from '@/platform/startRules';
 import { routes, tabBar, windowDefaults } from './pages';
 import { readMessagesInBackground } from './store/startup';
 import { installShowModal } from './services/showModal';
@@ -74,7 +75,8 @@ async function start(): Promise<void> {
   emitAppLaunch();
   // Audio segments of a service that a closed app could not send yet go out again, off the start path.
   setTimeout(() => void import('./services/recordOutbox').then((m) => m.resumeAfterStart()), 3000);
-  if (isTestBuild) void exposeForTests();
+  // As the app's own launch work, so that they fetch nothing ahead of the first paint either.
+  if (isTestBuild) afterFirstPaint(() => void exposeForTests());
 }
 
 // Test builds only: the end-to-end suite drives navigation and storage directly where a flow needs it.
