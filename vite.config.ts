@@ -31,7 +31,7 @@ export default defineConfig({
       dts: 'src/components.d.ts',
       dirs: [],
     }),
-    // The entry screen and what every screen waits for before it renders (see the screen loaders in src/main.ts).
+    // The entry screen and what every other screen waits for before it renders (see src/screenLoaders.ts).
     firstScreenPreload({
       screen: 'src/pages/index/guide.vue',
       parts: ['src/components/common/header.vue', 'src/services/app.ts', 'src/rules/filters.ts'],

@@ -252,9 +252,10 @@ export function startChunkGroups({ root, sets }) {
 }
 
 /**
- * Vite plugin: `screen` is the entry screen and `parts` what every screen waits for beside it
- * (project-relative paths), `beside` what the entry itself reads at every start beside them (it comes
- * with the parts), `launch` what every start loads after the screen. Each comes in a chunk of its
+ * Vite plugin: `screen` is the entry screen and `parts` what every other screen waits for beside it
+ * (project-relative paths), `beside` what the entry itself reads at every start beside the screen (it
+ * comes with the screen, which a first start runs before its first paint anyway, not with the parts,
+ * which it leaves until later), `launch` what every start loads after the screen. Each comes in a chunk of its
  * own (the screen's module in the screen's chunk), so what a first start leaves for later is not
  * pulled in by what it reads at once. `firstStart` names the guide's first picture (a public file)
  * and where its flag is stored.
@@ -275,8 +276,8 @@ export function firstScreenPreload({ screen, parts = [], beside = [], launch = [
                 groups: startChunkGroups({
                   root: resolve(config.root ?? ''),
                   sets: [
-                    { name: 'first-screen', roots: [screen], screen },
-                    { name: 'parts', roots: [...parts, ...beside] },
+                    { name: 'first-screen', roots: [screen, ...beside], screen },
+                    { name: 'parts', roots: parts },
                     { name: 'launch', roots: launch },
                   ],
                 }),

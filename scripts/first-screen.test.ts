@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenFiles, startChunkGroups } from './first-screen.mjs';
+import { firstScreenFiles, firstScreenPreload, startChunkGroups } from './first-screen.mjs';
 
 const ROOT = '/app';
 
@@ -93,7 +93,8 @@ const graph: Record<string, { imports?: string[]; entry?: boolean }> = {
   },
   'node_modules/vant/es/icon/index.mjs': {},
   'src/store/index.ts': { imports: ['src/services/session.ts', 'src/store/messaging.ts'] },
-  'src/store/messaging.ts': {},
+  'src/store/messaging.ts': { imports: ['src/platform/messageLog.ts'] },
+  'src/platform/messageLog.ts': {},
   'src/pages/uc/uc.vue': { imports: ['node_modules/vant/es/cell/index.mjs', 'src/services/session.ts'] },
   'node_modules/vant/es/cell/index.mjs': {},
 };
@@ -102,8 +103,10 @@ const moduleInfo = (id: string) => {
   const m = graph[key];
   return m ? { importedIds: (m.imports ?? []).map((i) => `${ROOT}/${i}`), isEntry: Boolean(m.entry) } : null;
 };
-const chunkOf = (sets: Parameters<typeof startChunkGroups>[0]['sets']) => {
-  const [group] = startChunkGroups({ root: ROOT, sets });
+type Group = ReturnType<typeof startChunkGroups>[number];
+const chunkOf = (sets: Parameters<typeof startChunkGroups>[0]['sets']) =>
+  chunksBy(startChunkGroups({ root: ROOT, sets })[0]);
+const chunksBy = (group: Group) => {
   const ids = Object.keys(graph).map((k) => `${ROOT}/${k}`);
   for (const id of ids) group.test(id);
   return Object.fromEntries(
@@ -147,5 +150,29 @@ describe('the chunks a start loads', () => {
     const swapped = chunkOf([sets[2], sets[0]]);
     expect(swapped['src/services/session.ts']).toBe('launch');
     expect(chunks['src/services/session.ts']).toBe('first-screen');
+  });
+});
+
+describe('the chunks of the build', () => {
+  const plugin = firstScreenPreload({
+    screen: 'src/pages/index/guide.vue',
+    parts: ['src/components/common/header.vue'],
+    beside: ['src/platform/messageLog.ts'],
+    launch: ['src/store/index.ts'],
+    firstStart: {},
+  });
+  const config = plugin.config({ root: ROOT }) as {
+    build: { rolldownOptions: { output: { codeSplitting: { groups: Group[] } } } };
+  };
+  const chunks = chunksBy(config.build.rolldownOptions.output.codeSplitting.groups[0]);
+
+  it.each([
+    ['the entry screen', 'node_modules/vant/es/swipe/index.mjs', 'first-screen'],
+    // the entry reads it at every start, before the first paint: with the parts, it would run them too
+    ['what the entry reads beside the screen', 'src/platform/messageLog.ts', 'first-screen'],
+    ['the parts', 'node_modules/vant/es/icon/index.mjs', 'parts'],
+    ['the launch', 'src/store/messaging.ts', 'launch'],
+  ])('%s', (_name, id, chunk) => {
+    expect(chunks[id]).toBe(chunk);
   });
 });

@@ -4,12 +4,12 @@ import AppRoot from './App.vue';
 import './styles/index.css';
 import * as storage from '@/platform/storage';
 import * as nav from '@/platform/navigation';
-import type { ScreenLoader } from '@/platform/navigation/types';
 import { emitAppLaunch } from '@/platform/app';
 import { askConsentAtFirstStart } from '@/platform/consent';
 import { afterFirstPaint } from '@/platform/startRules';
 import { routes, tabBar, windowDefaults } from './pages';
 import { readMessagesInBackground } from './store/startup';
+import { screenLoaders } from './screenLoaders';
 import { installShowModal } from './services/showModal';
 import { installRaisedLayers } from './platform/layers';
 import placeholder from './components/common/placeholder.vue';
@@ -23,18 +23,18 @@ const screenFiles: Record<string, () => Promise<unknown>> = isTestBuild
   : import.meta.glob(['./pages/**/*.vue', '!./pages/dev/**']);
 
 // The page header, the filters and the app-wide operations (with the request layer and the toasts
-// behind them) are chunks of their own; each screen waits for them beside its own chunk, so they
-// are there when it renders.
+// behind them) are chunks of their own, which the screens wait for (see screenLoaders).
 const loadHeader = () => import('./components/common/header.vue');
 
-function screenLoaders(app: App): Record<string, ScreenLoader> {
+// What screens render with, loaded once beside the first screen that waits for it.
+function sharedParts(app: App): () => Promise<unknown> {
   let globals: Promise<unknown> | null = null;
   const installGlobals = () =>
     Promise.all([
       import('./services/app').then((m) => m.installAppOperations(app)),
       import('./rules/filters').then((m) => m.installFilters(app)),
     ]);
-  const parts = () =>
+  return () =>
     Promise.all([
       loadHeader(),
       (globals ??= installGlobals().catch((e: unknown) => {
@@ -43,20 +43,16 @@ function screenLoaders(app: App): Record<string, ScreenLoader> {
         throw e;
       })),
     ]);
-  const loaders: Record<string, ScreenLoader> = {};
-  for (const [file, load] of Object.entries(screenFiles)) {
-    loaders[file.replace(/^\.\//, '').replace(/\.vue$/, '')] = () =>
-      Promise.all([load(), parts()]).then(([screen]) => screen as Awaited<ReturnType<ScreenLoader>>);
-  }
-  return loaders;
 }
 
 async function start(): Promise<void> {
   // Nothing of the app runs (no screen, no request) before the first-start consent is given.
   await askConsentAtFirstStart(ConsentPrompt as Component);
-  await storage.initStorage();
-  // The message history is read beside the first screen, never before it: the messaging store fills it in.
-  readMessagesInBackground(import('./platform/messageLog').then((m) => m.loadLogs()));
+  const stored = storage.initStorage();
+  // The message history is read beside the first screen, never before it: the messaging store fills it
+  // in. Its module comes with the entry screen's; asked for now, both run while the stored values load.
+  readMessagesInBackground(Promise.all([import('./platform/messageLog'), stored]).then(([m]) => m.loadLogs()));
+  await stored;
   const app = createApp(AppRoot);
   app.use(createPinia());
   // Resolves as <pageHeader>, <page-header> and <PageHeader> in every screen.
@@ -68,7 +64,7 @@ async function start(): Promise<void> {
     routes: allRoutes,
     tabBar,
     window: windowDefaults,
-    loaders: screenLoaders(app),
+    loaders: screenLoaders(screenFiles, sharedParts(app), allRoutes[0].path),
     placeholder: placeholder as Component,
   });
   app.mount('#app');
