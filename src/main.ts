@@ -48,23 +48,30 @@ function sharedParts(app: App): () => Promise<unknown> {
 async function start(): Promise<void> {
   // Nothing of the app runs (no screen, no request) before the first-start consent is given.
   await askConsentAtFirstStart(ConsentPrompt as Component);
+  const app = createApp(AppRoot);
+  const allRoutes = isTestBuild ? [...routes, { path: 'pages/dev/upload', title: '上传测试' }] : routes;
+  const entry = allRoutes[0].path;
+  const loaders = screenLoaders(screenFiles, sharedParts(app), entry);
+  // The entry screen's chunk is asked for at once: it runs while the stored values load, and the
+  // navigator's first render finds it ready.
+  loaders[entry]?.().catch(() => {
+    // the navigator asks again, and shows the failure
+  });
   const stored = storage.initStorage();
   // The message history is read beside the first screen, never before it: the messaging store fills it
-  // in. Its module comes with the entry screen's; asked for now, both run while the stored values load.
+  // in. Its module comes with the entry screen's chunk.
   readMessagesInBackground(Promise.all([import('./platform/messageLog'), stored]).then(([m]) => m.loadLogs()));
   await stored;
-  const app = createApp(AppRoot);
   app.use(createPinia());
   // Resolves as <pageHeader>, <page-header> and <PageHeader> in every screen.
   app.component('PageHeader', defineAsyncComponent(loadHeader));
   installRaisedLayers(app);
   installShowModal(app);
-  const allRoutes = isTestBuild ? [...routes, { path: 'pages/dev/upload', title: '上传测试' }] : routes;
   nav.installNavigator(app, {
     routes: allRoutes,
     tabBar,
     window: windowDefaults,
-    loaders: screenLoaders(screenFiles, sharedParts(app), allRoutes[0].path),
+    loaders,
     placeholder: placeholder as Component,
   });
   app.mount('#app');

@@ -40,4 +40,23 @@ describe('screen loaders', () => {
     fail = false;
     expect((await loaders['pages/index/index']()).default).toBe(Home);
   });
+
+  it("the entry screen's load is shared, and one that failed is tried again", async () => {
+    let calls = 0;
+    let fail = true;
+    const entryFiles = {
+      './pages/index/guide.vue': () => {
+        calls++;
+        return fail ? Promise.reject(new Error('chunk failed')) : Promise.resolve({ default: Guide });
+      },
+    };
+    const loaders = screenLoaders(entryFiles, () => Promise.resolve(), 'pages/index/guide');
+    await expect(loaders['pages/index/guide']()).rejects.toThrow('chunk failed');
+    fail = false;
+    // asked ahead by the start, then by the navigator: one load
+    const ahead = loaders['pages/index/guide']();
+    expect(loaders['pages/index/guide']()).toBe(ahead);
+    expect((await ahead).default).toBe(Guide);
+    expect(calls).toBe(2);
+  });
 });
